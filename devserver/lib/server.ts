@@ -1,0 +1,236 @@
+// The stand-in college server: the built app at "/", the JSON API at "/api/", media and files on
+// mounted prefixes, and "/__control/" for tests to steer faults and data.
+import { createServer as createHttp, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttps } from 'node:https';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, normalize, resolve, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { Api, type Ctx, type HandlerResult, type Method } from './api.ts';
+import { Sessions, Session, sessionIdFrom, type Fault } from './session.ts';
+import { parseBody, readRaw } from './body.ts';
+import { serveFile } from './files.ts';
+import { loadOrMakeCert } from './cert.ts';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  https?: boolean;
+  /** Folder of the built app; not served when absent. */
+  distDir?: string;
+  /** Log each request to stdout. */
+  log?: boolean;
+}
+
+export interface StandIn {
+  origin: string;
+  port: number;
+  api: Api;
+  sessions: Sessions;
+  close(): Promise<void>;
+}
+
+async function loadRoutes(api: Api): Promise<void> {
+  const dir = join(ROOT, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (api: Api) => void | Promise<void> };
+    await mod.register?.(api);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, json: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(json);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), ...headers });
+  res.end(text);
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Range',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function applyFault(fault: Fault, res: ServerResponse): Promise<void> {
+  switch (fault.kind) {
+    case 'status':
+      sendJson(res, fault.status ?? 500, { message: `fault ${fault.status ?? 500}` });
+      return;
+    case 'badbody':
+      sendJson(res, 200, ['not', 'an', 'object']);
+      return;
+    case 'slow':
+      await sleep(fault.delayMs ?? 25000);
+      if (!res.destroyed) sendJson(res, 200, { code: 200, message: 'late' });
+      return;
+    case 'close':
+      res.socket?.destroy();
+      return;
+  }
+}
+
+function isFullResult(r: unknown): r is { status: number; json?: unknown; text?: string; headers?: Record<string, string> } {
+  return typeof r === 'object' && r !== null && !Array.isArray(r) && typeof (r as { status?: unknown }).status === 'number' && Object.keys(r).every((k) => ['status', 'json', 'text', 'headers'].includes(k));
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const api = new Api();
+  await loadRoutes(api);
+  const sessions = new Sessions();
+  const distDir = options.distDir && existsSync(options.distDir) ? resolve(options.distDir) : undefined;
+  let origin = '';
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = url.pathname;
+    const cors = corsHeaders(req);
+    for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const session = sessions.get(sessionIdFrom(req.headers.cookie));
+    const reqOrigin = `${options.https === false ? 'http' : 'https'}://${req.headers.host ?? '127.0.0.1'}`;
+    if (options.log) console.log(`${req.method} ${req.url} [${session.id}]`);
+
+    if (path.startsWith('/__control/')) {
+      await handleControl(req, res, path.slice('/__control/'.length), session, api);
+      return;
+    }
+
+    if (path.startsWith('/api/')) {
+      const apiPath = path.slice('/api/'.length).replace(/^\/+/, '');
+      const rawBody = await readRaw(req);
+      const body = parseBody(rawBody, req.headers['content-type']);
+      session.requests.push({ method: req.method ?? '', path: apiPath, query: url.search, headers: { ...req.headers }, body, at: Date.now() });
+      if (session.requests.length > 500) session.requests.shift();
+      const fault = session.takeFault(apiPath);
+      if (fault) return applyFault(fault, res);
+      const found = api.match(req.method ?? 'GET', apiPath);
+      if (!found) return sendJson(res, 404, { message: 'Not Found' });
+      const ctx: Ctx = { req, res, method: (req.method ?? 'GET') as Method, path: apiPath, params: found.params, query: url.searchParams, body, rawBody, session, origin: reqOrigin };
+      if (!found.route.options.public) {
+        const auth = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''));
+        const info = auth ? session.tokens.get(auth[1]) : undefined;
+        if (!info) return sendJson(res, 401, { message: 'Unauthenticated.' });
+        ctx.accountId = info.accountId;
+      }
+      let result: HandlerResult;
+      try {
+        result = await found.route.handler(ctx);
+      } catch (e) {
+        console.error(e);
+        return sendJson(res, 500, { message: 'Server Error' });
+      }
+      if (res.headersSent || res.destroyed) return;
+      if (isFullResult(result)) {
+        if (result.text !== undefined) {
+          res.writeHead(result.status, { 'Content-Type': 'text/plain; charset=utf-8', ...result.headers });
+          res.end(result.text);
+        } else if (result.json !== undefined) sendJson(res, result.status, result.json, result.headers);
+        else {
+          res.writeHead(result.status, result.headers);
+          res.end();
+        }
+        return;
+      }
+      return sendJson(res, 200, result ?? {});
+    }
+
+    for (const m of api.mounts) {
+      if (path.startsWith(m.prefix)) {
+        const rawBody = Buffer.alloc(0);
+        await m.handler({ req, res, method: (req.method ?? 'GET') as Method, path, query: url.searchParams, body: undefined, rawBody, session, origin: reqOrigin });
+        return;
+      }
+    }
+
+    if (distDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      const file = normalize(join(distDir, decodeURIComponent(path)));
+      if (file.startsWith(distDir) && serveFile(req, res, file, { 'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=3600' : 'no-cache' })) return;
+      // Anything without a file extension is a route of the app.
+      if (!/\.[a-z0-9]+$/i.test(path) && serveFile(req, res, join(distDir, 'index.html'), { 'Cache-Control': 'no-cache' })) return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('not found');
+  };
+
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((e) => {
+      console.error(e);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Server Error' });
+    });
+  };
+  let server: Server;
+  if (options.https === false) server = createHttp(listener);
+  else server = createHttps(await loadOrMakeCert(join(ROOT, '.cert')), listener);
+  // Keep-alive sockets would hold close() open; the tests start and stop servers often.
+  server.keepAliveTimeout = 1000;
+
+  await new Promise<void>((res, rej) => {
+    server.once('error', rej);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => res());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `${options.https === false ? 'http' : 'https'}://127.0.0.1:${port}`;
+  return {
+    origin,
+    port,
+    api,
+    sessions,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections?.();
+        server.close(() => r());
+      }),
+  };
+}
+
+async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, session: Session, api: Api): Promise<void> {
+  const raw = await readRaw(req);
+  const body = (parseBody(raw, 'application/json') ?? {}) as Record<string, unknown>;
+  switch (name) {
+    case 'fault': {
+      session.faults.push({
+        kind: (body.kind as Fault['kind']) ?? 'status',
+        status: typeof body.status === 'number' ? body.status : undefined,
+        times: typeof body.times === 'number' ? body.times : 1,
+        path: typeof body.path === 'string' ? body.path : undefined,
+        delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+      });
+      return sendJson(res, 200, { ok: true });
+    }
+    case 'clear-faults':
+      session.faults.length = 0;
+      return sendJson(res, 200, { ok: true });
+    case 'switch':
+      session.switches.set(String(body.name), body.value);
+      return sendJson(res, 200, { ok: true });
+    case 'requests':
+      return sendJson(res, 200, session.requests);
+    case 'issue-token':
+      return sendJson(res, 200, { token: session.issueToken(String(body.accountId)) });
+  }
+  const custom = api.controls.get(name);
+  if (!custom) return sendJson(res, 404, { message: `no control ${name}` });
+  try {
+    return sendJson(res, 200, (await custom(session, body)) ?? { ok: true });
+  } catch (e) {
+    return sendJson(res, 400, { message: String(e) });
+  }
+}

@@ -1,0 +1,64 @@
+// Shared fixtures: each test gets fresh storage (a new context) and its own stand-in session,
+// so tests run side by side without seeing each other's data or faults.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+
+export interface StandInClient {
+  origin: string;
+  sessionId: string;
+  /** Makes the next matching API requests fail: an HTTP status, a wrong-typed body, a slow answer or a closed connection. */
+  fault(fault: { kind?: 'status' | 'badbody' | 'slow' | 'close'; status?: number; times?: number; path?: string; delayMs?: number }): Promise<void>;
+  switch(name: string, value: unknown): Promise<void>;
+  control<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  /** The API requests this test's app made, oldest first. */
+  requests(): Promise<{ method: string; path: string; query: string; headers: Record<string, string>; body: unknown; at: number }[]>;
+  issueToken(accountId: string): Promise<string>;
+}
+
+function client(request: APIRequestContext, origin: string, sessionId: string): StandInClient {
+  const control = async <T>(name: string, body: Record<string, unknown> = {}): Promise<T> => {
+    const res = await request.post(`${origin}/__control/${name}`, { data: body, headers: { cookie: `standin=${sessionId}` } });
+    if (!res.ok()) throw new Error(`control ${name}: ${res.status()} ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+  return {
+    origin,
+    sessionId,
+    fault: async (f) => void (await control('fault', { kind: 'status', ...f })),
+    switch: async (name, value) => void (await control('switch', { name, value })),
+    control,
+    requests: () => control('requests'),
+    issueToken: async (accountId) => (await control<{ token: string }>('issue-token', { accountId })).token,
+  };
+}
+
+export const test = base.extend<{ standin: StandInClient }>({
+  standin: async ({ context, baseURL }, use) => {
+    const sessionId = randomUUID();
+    const origin = baseURL!;
+    // The cookie rides on the app's API calls and on the outside pages served under "localhost".
+    await context.addCookies([
+      { name: 'standin', value: sessionId, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' },
+      { name: 'standin', value: sessionId, domain: 'localhost', path: '/', secure: true, sameSite: 'None' },
+    ]);
+    await use(client(context.request, origin, sessionId));
+  },
+  // Every page test uses the stand-in session, even when it does not name the fixture.
+  page: async ({ page, standin }, use) => {
+    void standin;
+    await use(page);
+  },
+});
+
+export { expect };
+
+const SHOTS = 'e2e/screenshots';
+
+/** Saves a screenshot of the current screen as e2e/screenshots/<name>.png, to be looked at. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const path = `${SHOTS}/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
