@@ -1,0 +1,149 @@
+#!/usr/bin/env node
+// Draws the app's pictures as SVG and renders them to PNG at 3× in Chromium, so they stay sharp on
+// high-density phone screens. Run: node scripts/draw_assets.mjs [name-filter]
+// Every picture is drawn in logical pixels (the size it is shown at) and written 3× as large.
+import { chromium } from '@playwright/test';
+import { mkdirSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const SCALE = 3;
+
+// The app's colours.
+const DARK = '#56493D';
+const BROWN = '#987B67';
+const TAN = '#EDBF90';
+const RED = '#C50B0B';
+const ORANGE = '#C46D2E';
+const GREEN = '#58B391';
+const GREY = '#A8A39E';
+const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK TC', 'PingFang TC', sans-serif";
+
+const chevron = (w, h, color, stroke, dir = 'right') => {
+  const [x0, x1] = dir === 'right' ? [w * 0.36, w * 0.66] : [w * 0.64, w * 0.32];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <polyline points="${x0},${h * 0.18} ${x1},${h / 2} ${x0},${h * 0.82}" fill="none" stroke="${color}"
+      stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+};
+
+// Tab icons: grey shapes while not selected; dark brown with an orange accent while selected.
+const tabCollege = (body, accent) => `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="26" viewBox="0 0 26 26">
+  <path d="M1.2 10.2 Q7.5 8.6 13 2.6 Q18.5 8.6 24.8 10.2 Z" fill="${accent}"/>
+  <rect x="3.6" y="10.6" width="18.8" height="2" rx="0.6" fill="${body}"/>
+  <rect x="5.6" y="13.4" width="2.4" height="7.4" fill="${body}"/>
+  <rect x="11.8" y="13.4" width="2.4" height="7.4" fill="${body}"/>
+  <rect x="18" y="13.4" width="2.4" height="7.4" fill="${body}"/>
+  <rect x="2.6" y="21.4" width="20.8" height="2.4" rx="0.8" fill="${body}"/></svg>`;
+
+const tabCourse = (body, accent) => `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="26" viewBox="0 0 26 26">
+  <path d="M12.2 6.6 Q7.6 4 2 4.8 V20.6 Q7.6 19.8 12.2 22.6 Z" fill="${body}"/>
+  <path d="M13.8 6.6 Q18.4 4 24 4.8 V20.6 Q18.4 19.8 13.8 22.6 Z" fill="${body}"/>
+  <path d="M4.6 9 Q7.4 8.6 10 9.8 M4.6 12.4 Q7.4 12 10 13.2 M4.6 15.8 Q7.4 15.4 10 16.6" stroke="#FFFFFF"
+    stroke-width="1" fill="none" stroke-linecap="round" opacity="0.85"/>
+  <path d="M18.2 4.9 H21.2 V12.4 L19.7 11 L18.2 12.4 Z" fill="${accent}"/></svg>`;
+
+const tabMine = (body, accent) => `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="26" viewBox="0 0 26 26">
+  <circle cx="13" cy="8.4" r="4.9" fill="${accent}"/>
+  <path d="M3.6 23.6 Q3.6 14.8 13 14.8 Q22.4 14.8 22.4 23.6 Z" fill="${body}"/></svg>`;
+
+const logo = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 128 128">
+  <circle cx="64" cy="64" r="62" fill="${DARK}"/>
+  <circle cx="64" cy="64" r="55" fill="#F7EBDC"/>
+  <path d="M64 80 Q36 84 22 62 Q46 60 64 80 Z" fill="${BROWN}"/>
+  <path d="M64 80 Q92 84 106 62 Q82 60 64 80 Z" fill="${BROWN}"/>
+  <path d="M64 80 Q40 72 34 44 Q56 50 64 80 Z" fill="${DARK}"/>
+  <path d="M64 80 Q88 72 94 44 Q72 50 64 80 Z" fill="${DARK}"/>
+  <path d="M64 26 Q80 52 64 82 Q48 52 64 26 Z" fill="${ORANGE}"/>
+  <path d="M30 94 Q64 104 98 94" fill="none" stroke="${DARK}" stroke-width="4.5" stroke-linecap="round"/>
+  <path d="M42 103 Q64 109 86 103" fill="none" stroke="${BROWN}" stroke-width="3.5" stroke-linecap="round"/></svg>`;
+
+const titleLabel = () => `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="26" viewBox="0 0 176 26">
+  <text x="88" y="20" text-anchor="middle" font-family="${FONT}" font-size="19" letter-spacing="2.2"
+    fill="${DARK}" stroke="${DARK}" stroke-width="0.35">瀾芸教育網路學院</text></svg>`;
+
+// Top backgrounds: a warm tan wash with faint hills and clouds.
+const topBackground = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#E6CBA6"/><stop offset="0.55" stop-color="#EEDCC4"/><stop offset="1" stop-color="#F3E8DA"/>
+  </linearGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#g)"/>
+  <path d="M0 ${h} L0 ${h * 0.8} Q${w * 0.1} ${h * 0.64} ${w * 0.22} ${h * 0.76} T${w * 0.45} ${h * 0.72}
+    T${w * 0.68} ${h * 0.78} T${w * 0.88} ${h * 0.68} T${w} ${h * 0.74} L${w} ${h} Z" fill="#FFFFFF" opacity="0.28"/>
+  <g fill="#FFFFFF" opacity="0.32">
+    <circle cx="${w * 0.78}" cy="${h * 0.36}" r="${h * 0.12}"/><circle cx="${w * 0.82}" cy="${h * 0.3}" r="${h * 0.15}"/>
+    <circle cx="${w * 0.87}" cy="${h * 0.37}" r="${h * 0.11}"/><rect x="${w * 0.75}" y="${h * 0.36}" width="${w * 0.15}"
+      height="${h * 0.11}" rx="${h * 0.05}"/>
+    <circle cx="${w * 0.1}" cy="${h * 0.28}" r="${h * 0.08}"/><circle cx="${w * 0.14}" cy="${h * 0.24}" r="${h * 0.1}"/>
+    <rect x="${w * 0.07}" y="${h * 0.27}" width="${w * 0.11}" height="${h * 0.08}" rx="${h * 0.04}"/>
+  </g></svg>`;
+
+const defaultPicture = () => `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="111" viewBox="0 0 160 111">
+  <rect width="160" height="111" fill="#EFE6DA"/>
+  <circle cx="99" cy="45" r="7" fill="${TAN}"/>
+  <path d="M50 76 L68 54 L79 66 L88 58 L110 76 Z" fill="#CDB9A7"/>
+  <rect x="44" y="30" width="72" height="52" rx="5" fill="none" stroke="#CDB9A7" stroke-width="3"/></svg>`;
+
+const bar = (w, h, color) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <rect width="${w}" height="${h}" rx="${Math.min(w, h) / 2}" fill="${color}"/></svg>`;
+
+const titleLine = () => `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="16" viewBox="0 0 4 16">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="${ORANGE}"/><stop offset="1" stop-color="${DARK}"/></linearGradient></defs>
+  <rect width="4" height="16" rx="2" fill="url(#g)"/></svg>`;
+
+const avatar = () => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <circle cx="32" cy="32" r="32" fill="${TAN}" opacity="0.55"/>
+  <circle cx="32" cy="25" r="11" fill="${BROWN}"/>
+  <path d="M12 54 Q14 38 32 38 Q50 38 52 54 Q42 62 32 62 Q22 62 12 54 Z" fill="${BROWN}"/></svg>`;
+
+const close = () => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
+  <path d="M6 6 L18 18 M18 6 L6 18" stroke="${DARK}" stroke-width="2.2" stroke-linecap="round"/></svg>`;
+
+/** [path under public/, svg markup, logical width, logical height] */
+const ASSETS = [
+  ['assets/img3x/college.png', tabCollege(GREY, GREY), 26, 26],
+  ['assets/img3x/college_select.png', tabCollege(DARK, ORANGE), 26, 26],
+  ['assets/img3x/course.png', tabCourse(GREY, GREY), 26, 26],
+  ['assets/img3x/course_select.png', tabCourse(DARK, ORANGE), 26, 26],
+  ['assets/img3x/mine.png', tabMine(GREY, GREY), 26, 26],
+  ['assets/img3x/mine_select.png', tabMine(DARK, ORANGE), 26, 26],
+  ['assets/img3x/cell_arrow.png', chevron(16, 16, '#B8B2AC', 1.8), 16, 16],
+  ['assets/img3x/user_avatar_default.png', avatar(), 64, 64],
+  ['assets/images/logo.png', logo(128), 128, 128],
+  ['assets/images/title_label.png', titleLabel(), 176, 26],
+  ['assets/images/ic_back.png', chevron(24, 24, DARK, 2.4, 'left'), 24, 24],
+  ['assets/images/ic_close.png', close(), 24, 24],
+  ['assets/images/home_top_bg.png', topBackground(375, 100), 375, 100],
+  ['assets/images/detail_top_bg.png', topBackground(375, 64), 375, 64],
+  ['assets/images/default.png', defaultPicture(), 160, 111],
+  ['assets/images/btn_bottom.png', bar(24, 4, ORANGE), 24, 4],
+  ['assets/images/top_menu_botline.png', bar(24, 3, ORANGE), 24, 3],
+  ['assets/images/line.png', bar(375, 1, '#E2D8CC'), 375, 1],
+  ['assets/images/title_left_line.png', titleLine(), 4, 16],
+  ['assets/images/arrow_more.png', chevron(12, 12, BROWN, 1.5), 12, 12],
+  ['assets/images/item_arrow_right.png', chevron(16, 16, BROWN, 1.8), 16, 16],
+];
+// Kept for later pictures in the same palette.
+void RED;
+void GREEN;
+
+const filter = process.argv[2];
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 400, height: 400 } });
+const page = await context.newPage();
+let count = 0;
+for (const [path, svg, w, h] of ASSETS) {
+  if (filter && !path.includes(filter)) continue;
+  await page.setViewportSize({ width: Math.max(w, 1), height: Math.max(h, 1) });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const out = join(root, path);
+  if (!existsSync(dirname(out))) mkdirSync(dirname(out), { recursive: true });
+  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  count++;
+}
+await browser.close();
+console.log(`drew ${count} pictures at ${SCALE}x`);
