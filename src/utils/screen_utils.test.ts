@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SizeConfig, getProportionateScreenHeight, getProportionateScreenWidth } from './screen_utils';
+
+describe('SizeConfig', () => {
+  afterEach(() => SizeConfig.reset());
+
+  it('scales against 375 × 812', () => {
+    SizeConfig.init({ width: 750, height: 812, top: 20, bottom: 34 });
+    expect(getProportionateScreenWidth(10)).toBe(20);
+    expect(getProportionateScreenHeight(10)).toBe(10);
+    expect(SizeConfig.scaleText).toBe(1);
+    expect([SizeConfig.paddingTop, SizeConfig.paddingBottom]).toEqual([20, 34]);
+  });
+
+  it('reads the window when given no sizes', () => {
+    window.innerWidth = 375;
+    window.innerHeight = 406;
+    SizeConfig.init();
+    expect(SizeConfig.scaleText).toBe(0.5);
+    expect(getProportionateScreenWidth(100)).toBe(100);
+  });
+
+  it('falls back to the design size when the screen reports nothing', () => {
+    SizeConfig.init({ width: 0, height: 0 });
+    expect(getProportionateScreenWidth(30)).toBe(30);
+    expect(SizeConfig.scaleText).toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+// Scaling of design units (drawn against a 375 × 812 screen) to the logical pixels of this screen.
+import { Config } from '@/config';
+
+export interface ScreenSizes {
+  width: number;
+  height: number;
+  /** Status bar / notch inset. */
+  top?: number;
+  /** Home-indicator inset. */
+  bottom?: number;
+}
+
+function readInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side})`;
+  document.body.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`));
+  probe.remove();
+  return Number.isFinite(value) ? value : 0;
+}
+
+export class SizeConfig {
+  static readonly designWidth: number = Config.designWidth;
+  static readonly designHeight: number = Config.designHeight;
+  static screenWidth = 0;
+  static screenHeight = 0;
+  static paddingTop = 0;
+  static paddingBottom = 0;
+  private static initialised = false;
+
+  /**
+   * Reads the screen's size (window.innerWidth/innerHeight and the safe-area insets), or takes the
+   * given sizes (tests, or a host that knows them).
+   */
+  static init(sizes?: ScreenSizes): void {
+    if (sizes) {
+      SizeConfig.screenWidth = sizes.width;
+      SizeConfig.screenHeight = sizes.height;
+      SizeConfig.paddingTop = sizes.top ?? 0;
+      SizeConfig.paddingBottom = sizes.bottom ?? 0;
+    } else if (typeof window !== 'undefined') {
+      SizeConfig.screenWidth = window.innerWidth;
+      SizeConfig.screenHeight = window.innerHeight;
+      SizeConfig.paddingTop = readInset('top');
+      SizeConfig.paddingBottom = readInset('bottom');
+    }
+    SizeConfig.initialised = true;
+  }
+
+  /** Without an init the design size itself is used, so nothing ever scales to zero. */
+  private static ensure(): void {
+    if (SizeConfig.initialised && SizeConfig.screenWidth > 0 && SizeConfig.screenHeight > 0) return;
+    if (!SizeConfig.initialised) SizeConfig.init();
+    if (SizeConfig.screenWidth <= 0) SizeConfig.screenWidth = SizeConfig.designWidth;
+    if (SizeConfig.screenHeight <= 0) SizeConfig.screenHeight = SizeConfig.designHeight;
+  }
+
+  /** Factor for texts and squares: the smaller of the two axis factors. */
+  static get scaleText(): number {
+    SizeConfig.ensure();
+    return Math.min(
+      SizeConfig.screenWidth / SizeConfig.designWidth,
+      SizeConfig.screenHeight / SizeConfig.designHeight,
+    );
+  }
+
+  /** For tests: back to the state before any init. */
+  static reset(): void {
+    SizeConfig.screenWidth = 0;
+    SizeConfig.screenHeight = 0;
+    SizeConfig.paddingTop = 0;
+    SizeConfig.paddingBottom = 0;
+    SizeConfig.initialised = false;
+  }
+
+  static width(w: number): number {
+    SizeConfig.ensure();
+    return (w * SizeConfig.screenWidth) / SizeConfig.designWidth;
+  }
+
+  static height(h: number): number {
+    SizeConfig.ensure();
+    return (h * SizeConfig.screenHeight) / SizeConfig.designHeight;
+  }
+}
+
+/** A width in design units, in logical pixels. */
+export function getProportionateScreenWidth(w: number): number {
+  return SizeConfig.width(w);
+}
+
+/** A height in design units, in logical pixels. */
+export function getProportionateScreenHeight(h: number): number {
+  return SizeConfig.height(h);
+}
