@@ -1,0 +1,29 @@
+// The loading part of list screens that keep their loading state in their controller: a spinner
+// while loading, else (when the list is empty) the message, which reloads on tap.
+import { IonSpinner } from '@ionic/react';
+import './baseview_loading.css';
+
+export interface BaseViewLoadingProps {
+  isLoading: boolean;
+  message: string;
+  /** True when the list to show is empty. */
+  empty: boolean;
+  onTapRefresh: () => void;
+  /** Puts the message in a scrolling box, so a long server message can be read whole. */
+  scrollable?: boolean;
+}
+
+export function BaseViewLoading({ isLoading, message, empty, onTapRefresh, scrollable }: BaseViewLoadingProps) {
+  return (
+    <div className="bvl" data-testid="request-view">
+      {isLoading && <IonSpinner name="circular" className="bvl-spinner" aria-label="加載中" />}
+      {!isLoading && empty && (
+        <div className={scrollable ? 'bvl-scroll' : 'bvl-static'}>
+          <button type="button" className="bvl-message" onClick={onTapRefresh}>
+            {message}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+// Server HTML shown in the app's own document: sanitised, scrolling, with the app's per-tag text
+// styles. A link tap goes to the callback when there is one; it never navigates the app itself.
+import { useMemo, type MouseEvent } from 'react';
+import { sanitizeHtml } from './html_sanitizer';
+import './HtmlText.css';
+
+export interface HtmlTextProps {
+  html: string;
+  fontSize: number;
+  onLinkTap?: (url: string) => void;
+  /** Lets the user select and copy the text. */
+  selectable?: boolean;
+}
+
+export function HtmlText({ html, fontSize, onLinkTap, selectable }: HtmlTextProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (ev: MouseEvent<HTMLDivElement>) => {
+    const link = (ev.target as Element | null)?.closest?.('a, area');
+    if (!link || !ev.currentTarget.contains(link)) return;
+    ev.preventDefault();
+    const href = link.getAttribute('href');
+    if (href && onLinkTap) onLinkTap(href);
+  };
+  return (
+    <div
+      className={selectable ? 'html-text selectable-text' : 'html-text'}
+      style={{ fontSize }}
+      data-testid="html-text"
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}

@@ -1,0 +1,83 @@
+// The ready-made selectable text chip: an underlined tab label, a grey tile or a rounded chip.
+import { type CSSProperties } from 'react';
+import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { stateColor, useBaseState, type BaseStatefulWidgetProps } from './base_stateful_widget';
+import { asset } from './asset';
+import './a_text_button.css';
+
+export enum TextButtonStype {
+  STYLE_1 = 'STYLE_1',
+  STYLE_2 = 'STYLE_2',
+  STYLE_3 = 'STYLE_3',
+}
+
+export interface ATextButtonProps extends BaseStatefulWidgetProps {
+  text: string;
+  style: TextButtonStype;
+  /** Corner radius of a STYLE_3 chip; 10 when absent. */
+  radius?: number;
+  /** Text style of a STYLE_3 chip. */
+  textStype?: CSSProperties;
+}
+
+export function ATextButton(props: ATextButtonProps) {
+  const { selected, onTapClick } = useBaseState(props);
+  const color = stateColor(props.colorStateList, selected);
+  const textStyle: CSSProperties = { color };
+
+  let content;
+  if (props.style === TextButtonStype.STYLE_1) {
+    content = (
+      <div className="atb atb-style1" style={{ minWidth: props.minWidth, minHeight: props.minHeight }}>
+        <span className="atb-text" style={textStyle}>
+          {props.text}
+        </span>
+        <img
+          className="atb-underline"
+          src={asset('assets/images/btn_bottom.png')}
+          alt=""
+          style={{ visibility: selected ? 'visible' : 'hidden' }}
+          data-testid="atb-underline"
+        />
+      </div>
+    );
+  } else if (props.style === TextButtonStype.STYLE_2) {
+    content = (
+      <div
+        className="atb atb-style2"
+        style={{ width: getProportionateScreenWidth(105), height: getProportionateScreenHeight(55) }}
+      >
+        <span className="atb-text" style={textStyle}>
+          {props.text}
+        </span>
+      </div>
+    );
+  } else {
+    content = (
+      <div
+        className="atb atb-style3"
+        style={{
+          minWidth: props.minWidth,
+          minHeight: props.minHeight,
+          borderRadius: props.radius ?? 10,
+          background: stateColor(props.backgroundColor, selected),
+        }}
+      >
+        <span className="atb-text" style={{ ...props.textStype, ...(color ? { color } : {}) }}>
+          {props.text}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div
+      role="tab"
+      aria-selected={selected}
+      className="atb-tap"
+      data-selected={selected ? 'true' : 'false'}
+      onClick={onTapClick}
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+// Server HTML is cleaned before it enters the app's document: no scripts, handlers, frames, forms
+// or autoplaying media.
+import DOMPurify from 'dompurify';
+
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'meta', 'link'];
+const FORBID_ATTR = ['autoplay', 'formaction', 'srcdoc'];
+
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
+}

@@ -1,0 +1,44 @@
+// The title bar of detail pages that draw their own top area: the back icon, the title centred
+// between it and a right-hand view (an empty box of the same width when none is given).
+import { useState, type ReactNode } from 'react';
+import { usePage } from '@/utils/navigation';
+import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { asset } from './asset';
+import './title_bar.css';
+
+export interface TitlebarWidgetProps {
+  title: string;
+  rightView?: ReactNode;
+  /** Absent counts as false: the bar then lies on the detail top picture. */
+  transparent?: boolean;
+  /** Replaces the default back action (closing this page). */
+  onBack?: () => void;
+}
+
+export function TitlebarWidget({ title, rightView, transparent, onBack }: TitlebarWidgetProps) {
+  const page = usePage();
+  // Chosen once, when the bar is first shown.
+  const [boxDecoration] = useState(() =>
+    transparent ? 'transparent' : `url('${asset('assets/images/detail_top_bg.png')}') center / cover no-repeat`,
+  );
+  const side = getProportionateScreenWidth(39);
+  return (
+    <div className="tbw" style={{ background: boxDecoration }} data-testid="title-bar">
+      <div className="tbw-row" style={{ height: getProportionateScreenHeight(40) }}>
+        <button
+          type="button"
+          className="tbw-back"
+          aria-label="返回"
+          style={{ width: side }}
+          onClick={() => (onBack ? onBack() : page.close())}
+        >
+          <img src={asset('assets/images/ic_back.png')} alt="" />
+        </button>
+        <div className="tbw-title">{title}</div>
+        <div className="tbw-right" style={rightView ? undefined : { width: side }}>
+          {rightView}
+        </div>
+      </div>
+    </div>
+  );
+}

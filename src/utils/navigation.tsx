@@ -1,0 +1,195 @@
+// The navigation service: one root page ("/root") and a stack of page objects above it, over one
+// IonNav. `push` resolves with the result its page was closed with; Android's back button and the
+// back icons pop one page; at the root, back leaves the app.
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
+interface PageEntry {
+  readonly id: number;
+  open: boolean;
+  result?: unknown;
+  resolve(result: unknown): void;
+}
+
+export interface PageHandle {
+  /** Closes this page, if it is still open; never another page. */
+  close(result?: unknown): void;
+  readonly isOpen: boolean;
+}
+
+type NavElement = HTMLIonNavElement;
+
+let nav: NavElement | null = null;
+let waitingForNav: (() => void)[] = [];
+const stack: PageEntry[] = [];
+let nextId = 1;
+
+function withNav(run: (el: NavElement) => void): void {
+  if (nav) run(nav);
+  else waitingForNav.push(() => run(nav!));
+}
+
+function finish(entry: PageEntry): void {
+  entry.resolve(entry.result);
+}
+
+function removeEntry(entry: PageEntry, result: unknown): void {
+  const index = stack.indexOf(entry);
+  if (index < 0 || !entry.open) return;
+  entry.open = false;
+  entry.result = result;
+  const isTop = index === stack.length - 1;
+  stack.splice(index, 1);
+  withNav((el) => {
+    // Index 0 in the IonNav is the root page, so page i of the stack is view i + 1.
+    const done = isTop ? el.pop() : el.removeIndex(index + 1, 1, { animated: false });
+    void done.then(
+      () => finish(entry),
+      () => finish(entry),
+    );
+  });
+}
+
+const PageContext = createContext<PageHandle>({ close: () => {}, isOpen: true });
+
+function PageFrame({ entry, children }: { entry: PageEntry; children: ReactNode }) {
+  const handle = useMemo<PageHandle>(
+    () => ({
+      close: (result?: unknown) => removeEntry(entry, result),
+      get isOpen() {
+        return entry.open;
+      },
+    }),
+    [entry],
+  );
+  return <PageContext.Provider value={handle}>{children}</PageContext.Provider>;
+}
+
+export const Navigation = {
+  /** Shows a page above the current one; resolves with the result it closes with (undefined on back). */
+  push<R = unknown>(render: () => ReactNode): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: PageEntry = { id: nextId++, open: true, resolve: (r) => resolve(r as R | undefined) };
+      stack.push(entry);
+      withNav((el) => {
+        void el.push(() => (
+          <PageFrame key={entry.id} entry={entry}>
+            {render()}
+          </PageFrame>
+        ));
+      });
+    });
+  },
+
+  /** Closes the top page with an optional result; does nothing at the root. */
+  pop(result?: unknown): void {
+    const top = stack[stack.length - 1];
+    if (top) removeEntry(top, result);
+  },
+
+  /** Pages above the root. */
+  get depth(): number {
+    return stack.length;
+  },
+
+  /** Closes every pushed page (used when the app is reset, and by tests). */
+  popToRoot(): void {
+    for (const entry of [...stack].reverse()) removeEntry(entry, undefined);
+  },
+};
+
+/** For code inside a pushed page: closes this page only, and tells whether it is still open. */
+export function usePage(): PageHandle {
+  return useContext(PageContext);
+}
+
+/** The default transition: the new page slides in from the right with a fade; back reverses it. */
+export const slideFadeTransition: AnimationBuilder = (_baseEl, opts) => {
+  const back = opts.direction === 'back';
+  const entering = opts.enteringEl as HTMLElement;
+  const leaving = opts.leavingEl as HTMLElement | undefined;
+  const root = createAnimation()
+    .duration(opts.duration || 300)
+    .easing('cubic-bezier(0.2, 0.7, 0.3, 1)');
+  const enter = createAnimation().addElement(entering).fill('both').beforeRemoveClass('ion-page-invisible');
+  if (!back) enter.fromTo('transform', 'translateX(100%)', 'translateX(0)').fromTo('opacity', 0.01, 1);
+  else enter.fromTo('transform', 'translateX(-20%)', 'translateX(0)').fromTo('opacity', 0.6, 1);
+  root.addAnimation(enter);
+  if (leaving) {
+    const leave = createAnimation().addElement(leaving).fill('both');
+    if (back) leave.fromTo('transform', 'translateX(0)', 'translateX(100%)').fromTo('opacity', 1, 0.01);
+    else leave.fromTo('transform', 'translateX(0)', 'translateX(-20%)').fromTo('opacity', 1, 0.6);
+    root.addAnimation(leave);
+  }
+  return root;
+};
+
+/** Back at the root leaves the app on devices; in a browser there is nothing to leave. */
+function leaveApp(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+}
+
+/** Pops one page on the hardware back button (after overlays, which Ionic asks first). */
+function useHardwareBack(): void {
+  useEffect(() => {
+    const onIonBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+      detail.register(0, () => {
+        if (stack.length > 0) Navigation.pop();
+        else leaveApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onIonBack);
+    // Capacitor sends the document's "backbutton" event (which Ionic turns into ionBackButton)
+    // only while the App plugin has a backButton listener.
+    let handle: PluginListenerHandle | undefined;
+    let cancelled = false;
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('backButton', () => {}).then((h) => {
+        if (cancelled) void h.remove();
+        else handle = h;
+      });
+    }
+    return () => {
+      cancelled = true;
+      document.removeEventListener('ionBackButton', onIonBack);
+      void handle?.remove();
+    };
+  }, []);
+}
+
+/** The one IonNav of the app, with `root` as its first page. */
+export function NavigationHost({ root }: { root: () => ReactNode }) {
+  const ref = useRef<NavElement | null>(null);
+  const rootRef = useRef(root);
+  useHardwareBack();
+  useEffect(() => {
+    const el = ref.current;
+    nav = el;
+    const waiting = waitingForNav;
+    waitingForNav = [];
+    for (const run of waiting) run();
+    return () => {
+      if (nav === el) nav = null;
+    };
+  }, []);
+  return (
+    <IonNav
+      ref={ref}
+      root={() => <>{rootRef.current()}</>}
+      animation={slideFadeTransition}
+      swipeGesture={false}
+    />
+  );
+}
+
+/** Forgets every page without touching the view (for component tests that mount hosts anew). */
+export function resetNavigationForTests(): void {
+  for (const entry of stack.splice(0)) {
+    entry.open = false;
+    finish(entry);
+  }
+  waitingForNav = [];
+}
