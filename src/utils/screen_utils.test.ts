@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SizeConfig, getProportionateScreenHeight, getProportionateScreenWidth } from './screen_utils';
+import { act, renderHook } from '@testing-library/react';
+import {
+  SizeConfig,
+  getProportionateScreenHeight,
+  getProportionateScreenWidth,
+  useSizeConfig,
+} from './screen_utils';
 
 describe('SizeConfig', () => {
   afterEach(() => SizeConfig.reset());
@@ -24,5 +30,21 @@ describe('SizeConfig', () => {
     SizeConfig.init({ width: 0, height: 0 });
     expect(getProportionateScreenWidth(30)).toBe(30);
     expect(SizeConfig.scaleText).toBe(1);
+  });
+
+  it('follows a resize of the window for views that use the hook', () => {
+    window.innerWidth = 375;
+    window.innerHeight = 812;
+    SizeConfig.init();
+    let renders = 0;
+    renderHook(() => {
+      renders++;
+      useSizeConfig();
+    });
+    window.innerWidth = 750;
+    window.innerHeight = 1624;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(renders).toBe(2);
+    expect(SizeConfig.scaleText).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 // Scaling of design units (drawn against a 375 × 812 screen) to the logical pixels of this screen.
+import { useSyncExternalStore } from 'react';
 import { Config } from '@/config';
 
 export interface ScreenSizes {
@@ -93,4 +94,32 @@ export function getProportionateScreenWidth(w: number): number {
 /** A height in design units, in logical pixels. */
 export function getProportionateScreenHeight(h: number): number {
   return SizeConfig.height(h);
+}
+
+let screenVersion = 0;
+
+function subscribeScreen(onChange: () => void): () => void {
+  const handler = () => {
+    SizeConfig.init();
+    screenVersion++;
+    onChange();
+  };
+  window.addEventListener('resize', handler);
+  window.addEventListener('orientationchange', handler);
+  return () => {
+    window.removeEventListener('resize', handler);
+    window.removeEventListener('orientationchange', handler);
+  };
+}
+
+/**
+ * For a view whose sizes are scaled: re-initialises `SizeConfig` when the window changes size
+ * (rotation, split screen) and re-renders the caller.
+ */
+export function useSizeConfig(): void {
+  useSyncExternalStore(
+    subscribeScreen,
+    () => screenVersion,
+    () => screenVersion,
+  );
 }

@@ -83,6 +83,13 @@ describe('TextUtils.getLocalDate', () => {
     expect(TextUtils.getLocalDateString(text)).toBe(expected);
   });
 
+  it('views get the empty text for a time that does not parse', () => {
+    process.env.TZ = 'UTC';
+    expect(TextUtils.localDateStringOrEmpty('bad')).toBe('');
+    expect(TextUtils.localDateStringOrEmpty(undefined)).toBe('');
+    expect(TextUtils.localDateStringOrEmpty('2023-01-01 08:00:00')).toBe('2023-01-01 00:00:00');
+  });
+
   it('is the UTC+8 instant whatever the device zone', () => {
     expect(TextUtils.getLocalDate('2023-01-01 08:00:00').toISOString()).toBe('2023-01-01T00:00:00.000Z');
   });

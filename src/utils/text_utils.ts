@@ -115,6 +115,16 @@ export class TextUtils {
     return TextUtils.formatDate(TextUtils.getLocalDate(text));
   }
 
+  /** For views: `getLocalDateString`, or the empty text when the server time does not parse. */
+  static localDateStringOrEmpty(text: string | null | undefined): string {
+    if (typeof text !== 'string') return '';
+    try {
+      return TextUtils.getLocalDateString(text);
+    } catch {
+      return '';
+    }
+  }
+
   /** A Date in the device's zone as "yyyy-MM-dd HH:mm:ss". */
   static formatDate(d: Date): string {
     return (
