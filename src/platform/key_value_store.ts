@@ -49,9 +49,13 @@ export class DeviceKeyValueStore implements KeyValueStore {
   }
 
   async readAll(): Promise<Map<string, string>> {
-    // Items go under their own key, with no prefix of the plugin's.
-    await SecureStorage.setKeyPrefix('');
     const out = await readPreferences();
+    try {
+      // Items go under their own key, with no prefix of the plugin's.
+      await SecureStorage.setKeyPrefix('');
+    } catch (e) {
+      LogUtils.e(`secure storage unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    }
     for (const key of this.secretKeys) {
       const plain = out.get(key);
       try {
