@@ -62,3 +62,40 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+export interface SignInOptions {
+  /** How old the stored token is (LAST_TOKEN_TIME = now − age); 0 by default; null stores no time. */
+  tokenAgeMs?: number | null;
+}
+
+/**
+ * Signs a student in before the app starts: a valid token issued by the stand-in and the account
+ * record go into the app's storage, under the keys and in the JSON form that LoginPrefs keeps
+ * (in the browser @capacitor/preferences stores each key in localStorage as "CapacitorStorage.<KEY>").
+ * Call it before `page.goto`. It writes once per tab: a reload keeps what the app made of it
+ * (a renewed token, a sign-out). `accountId` is the student number ("1100315").
+ */
+export async function signIn(
+  page: Page,
+  standin: StandInClient,
+  accountId: string,
+  options: SignInOptions = {},
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const token = await standin.issueToken(accountId);
+  const user = await standin.control<Record<string, unknown>>('account', { accountId });
+  const ageMs = options.tokenAgeMs === undefined ? 0 : options.tokenAgeMs;
+  await page.addInitScript(
+    ({ origin, token, user, ageMs }) => {
+      if (window !== window.top || location.origin !== origin) return;
+      if (sessionStorage.getItem('e2e.signedIn')) return;
+      sessionStorage.setItem('e2e.signedIn', '1');
+      const put = (key: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      put('TOKEN', token);
+      if (ageMs !== null) put('LAST_TOKEN_TIME', Date.now() - ageMs);
+      put('LOGIN_USER', user);
+      put('USER_NAME', typeof user.name === 'string' ? user.name : '');
+    },
+    { origin: new URL(standin.origin).origin, token, user, ageMs },
+  );
+  return { token, user };
+}

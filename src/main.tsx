@@ -1,12 +1,63 @@
-import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+// Start-up: open the preferences, renew an old token, set the system chrome, hold the launch screen
+// for 3 s, then show the application. The launch screen is the platform's splash on devices and the
+// static start screen of index.html in the browser; it stays up until MyApp's first frame, and the
+// hold is a timer, so the page stays responsive while it lasts.
+import { useEffect, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { MyApp } from './routers';
+import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { SystemUi } from '@/platform/system_ui';
+import { Container } from '@/utils/container';
+import { LogUtils } from '@/utils/log_utils';
 
-setupIonicReact({ mode: 'ios' });
+/** How long the launch screen is held once the system chrome is set. */
+const START_HOLD_MS = 3000;
 
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <div>瀾芸教育網路學院</div>
-  </IonApp>,
-);
-document.getElementById('start-screen')?.remove();
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Registers an initialised `LoginPrefs`, then awaits the token renewal (which never fails). */
+async function initServices(): Promise<void> {
+  let prefs: LoginPrefs;
+  try {
+    prefs = await new LoginPrefs().init();
+  } catch (e) {
+    // The store could not be read: run signed out on memory rather than never start.
+    LogUtils.e(`preferences unavailable, running without them: ${errorText(e)}`);
+    prefs = await new LoginPrefs().init(new MemoryKeyValueStore());
+  }
+  Container.put(LoginPrefs, prefs);
+  await Container.find(LoginPrefs).refreshToken();
+}
+
+/** Takes the launch screen away once the first frame of the app has been drawn. */
+function FirstFrame({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void SystemUi.hideLaunchScreen());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return children;
+}
+
+function initBinding(): Root {
+  setupIonicReact({ mode: 'ios' });
+  const element = document.getElementById('root');
+  if (!element) throw new Error('index.html has no #root');
+  return createRoot(element);
+}
+
+async function main(): Promise<void> {
+  const root = initBinding();
+  await initServices();
+  if (SystemUi.isAndroid()) await SystemUi.makeStatusBarTransparent();
+  await SystemUi.lockOrientation('portrait-primary');
+  await new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
+  root.render(
+    <FirstFrame>
+      <MyApp />
+    </FirstFrame>,
+  );
+}
+
+void main();
