@@ -20,13 +20,15 @@ export interface PageHandle {
 }
 
 type NavElement = HTMLIonNavElement;
+/** What the service needs of the IonNav. */
+type Navigator = Pick<NavElement, 'push' | 'pop' | 'removeIndex'>;
 
-let nav: NavElement | null = null;
+let nav: Navigator | null = null;
 let waitingForNav: (() => void)[] = [];
 const stack: PageEntry[] = [];
 let nextId = 1;
 
-function withNav(run: (el: NavElement) => void): void {
+function withNav(run: (el: Navigator) => void): void {
   if (nav) run(nav);
   else waitingForNav.push(() => run(nav!));
 }
@@ -131,15 +133,18 @@ function leaveApp(): void {
   if (Capacitor.isNativePlatform()) void App.exitApp();
 }
 
+/** The hardware back button: one page back, or out of the app at the root. */
+export function backOnePage(): void {
+  if (stack.length > 0) Navigation.pop();
+  else leaveApp();
+}
+
 /** Pops one page on the hardware back button (after overlays, which Ionic asks first). */
 function useHardwareBack(): void {
   useEffect(() => {
     const onIonBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
-      detail.register(0, () => {
-        if (stack.length > 0) Navigation.pop();
-        else leaveApp();
-      });
+      detail.register(0, backOnePage);
     };
     document.addEventListener('ionBackButton', onIonBack);
     // Capacitor sends the document's "backbutton" event (which Ionic turns into ionBackButton)
@@ -185,11 +190,21 @@ export function NavigationHost({ root }: { root: () => ReactNode }) {
   );
 }
 
-/** Forgets every page without touching the view (for component tests that mount hosts anew). */
+/** For tests: drives the service with a stand-in for the IonNav (null detaches it). */
+export function attachNavigatorForTests(navigator: Navigator | null): void {
+  nav = navigator;
+  if (!navigator) return;
+  const waiting = waitingForNav;
+  waitingForNav = [];
+  for (const run of waiting) run();
+}
+
+/** For tests: forgets every page without touching the view. */
 export function resetNavigationForTests(): void {
   for (const entry of stack.splice(0)) {
     entry.open = false;
     finish(entry);
   }
   waitingForNav = [];
+  nav = null;
 }

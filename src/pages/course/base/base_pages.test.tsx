@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { BaseStatelessPage } from './BaseStatelessPage';
+import { BaseViewLoading } from './baseview_loading';
+import { TitlebarWidget } from '@/pages/widget/title_bar';
+import { SizeConfig } from '@/utils/screen_utils';
+
+describe('BaseStatelessPage', () => {
+  it('shows the page title without an opener title, and the opener title when given', () => {
+    const { rerender } = render(<BaseStatelessPage defaultTitle="已下載">內容</BaseStatelessPage>);
+    expect(screen.getByRole('heading').textContent).toBe('已下載');
+    rerender(<BaseStatelessPage defaultTitle="已下載" title="我的下載">內容</BaseStatelessPage>);
+    expect(screen.getByRole('heading').textContent).toBe('我的下載');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
+  it('the back icon runs the given back action', () => {
+    const onBack = vi.fn();
+    render(<BaseStatelessPage defaultTitle="t" onBack={onBack}>x</BaseStatelessPage>);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BaseViewLoading', () => {
+  it('hides the message while loading even when the list is empty; after loading a tap reloads', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<BaseViewLoading isLoading message="暫無報告" empty onTapRefresh={onTap} />);
+    expect(screen.queryByText('暫無報告')).toBeNull();
+    expect(screen.getByLabelText('加載中')).toBeTruthy();
+    rerender(<BaseViewLoading isLoading={false} message="暫無報告" empty onTapRefresh={onTap} />);
+    fireEvent.click(screen.getByText('暫無報告'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    rerender(<BaseViewLoading isLoading={false} message="暫無報告" empty={false} onTapRefresh={onTap} />);
+    expect(screen.queryByText('暫無報告')).toBeNull();
+  });
+});
+
+describe('TitlebarWidget', () => {
+  it('keeps the title centred between the back icon and an equally wide box', () => {
+    SizeConfig.init({ width: 375, height: 812 });
+    const { container } = render(<TitlebarWidget title="公告詳情" />);
+    const back = container.querySelector('.tbw-back') as HTMLElement;
+    const right = container.querySelector('.tbw-right') as HTMLElement;
+    expect(back.style.width).toBe('39px');
+    expect(right.style.width).toBe('39px');
+    expect((container.querySelector('.tbw-row') as HTMLElement).style.height).toBe('40px');
+    SizeConfig.reset();
+  });
+});

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+vi.mock('@capacitor/app', () => ({
+  App: { exitApp: vi.fn(async () => {}), addListener: vi.fn(async () => ({ remove: async () => {} })) },
+}));
+import { Navigation, attachNavigatorForTests, backOnePage, resetNavigationForTests, usePage, type PageHandle } from './navigation';
+
+/** Stands in for the IonNav: keeps the pushed views and renders them. */
+class FakeNav {
+  views: (() => ReactNode)[] = [];
+  push = vi.fn(async (component: unknown) => {
+    this.views.push(component as () => ReactNode);
+    return true;
+  });
+  pop = vi.fn(async () => {
+    this.views.pop();
+    return true;
+  });
+  removeIndex = vi.fn(async (start: number, count = 1) => {
+    this.views.splice(start - 1, count);
+    return true;
+  });
+}
+
+let fake: FakeNav;
+const flush = () => act(async () => {});
+
+function Probe({ name, onHandle, onUnmount }: { name: string; onHandle: (h: PageHandle) => void; onUnmount?: () => void }) {
+  const page = usePage();
+  useEffect(() => {
+    onHandle(page);
+    return onUnmount;
+  }, [page, onHandle, onUnmount]);
+  return <div>{name}</div>;
+}
+
+function Shown() {
+  return (
+    <>
+      {fake.views.map((v, i) => (
+        <div key={i}>{v()}</div>
+      ))}
+    </>
+  );
+}
+
+beforeEach(() => {
+  fake = new FakeNav();
+  attachNavigatorForTests(fake as never);
+});
+afterEach(() => {
+  resetNavigationForTests();
+  vi.restoreAllMocks();
+});
+
+describe('Navigation', () => {
+  it('push resolves with the result the page was popped with, and with undefined on back', async () => {
+    const first = Navigation.push<{ success: boolean }>(() => <div>A</div>);
+    Navigation.pop({ success: true });
+    await expect(first).resolves.toEqual({ success: true });
+    const second = Navigation.push(() => <div>B</div>);
+    backOnePage();
+    await expect(second).resolves.toBeUndefined();
+    expect(Navigation.depth).toBe(0);
+  });
+
+  it('a page waits for the host: pushes made before it mounts are shown once it does', async () => {
+    attachNavigatorForTests(null);
+    void Navigation.push(() => <div>early</div>);
+    expect(fake.push).not.toHaveBeenCalled();
+    attachNavigatorForTests(fake as never);
+    expect(fake.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('close() pops only its own page; a delayed close after the page has gone does nothing', async () => {
+    const handles: Record<string, PageHandle> = {};
+    const unmounted: string[] = [];
+    const login = Navigation.push(() => <Probe name="login" onHandle={(h) => (handles.login = h)} onUnmount={() => unmounted.push('login')} />);
+    void Navigation.push(() => <Probe name="guide" onHandle={(h) => (handles.guide = h)} />);
+    const { rerender } = render(<Shown />);
+    await flush();
+    expect(screen.getByText('guide')).toBeTruthy();
+
+    // The lower page closes itself while another lies on top: the top one stays.
+    act(() => handles.login.close({ success: true }));
+    await expect(login).resolves.toEqual({ success: true });
+    expect(fake.removeIndex).toHaveBeenCalledWith(1, 1, { animated: false });
+    expect(fake.pop).not.toHaveBeenCalled();
+    expect(handles.login.isOpen).toBe(false);
+    rerender(<Shown />);
+    expect(screen.queryByText('login')).toBeNull();
+    expect(unmounted).toEqual(['login']);
+    expect(screen.getByText('guide')).toBeTruthy();
+
+    // Its timer firing again must not close the page now on top.
+    act(() => handles.login.close());
+    expect(fake.pop).not.toHaveBeenCalled();
+    expect(Navigation.depth).toBe(1);
+    expect(handles.guide.isOpen).toBe(true);
+  });
+
+  it('back at the root leaves the app on a device and does nothing in a browser', () => {
+    const exit = vi.mocked(App.exitApp);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    backOnePage();
+    expect(exit).not.toHaveBeenCalled();
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    backOnePage();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(fake.pop).not.toHaveBeenCalled();
+  });
+});
