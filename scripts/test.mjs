@@ -17,27 +17,27 @@ const readJson = (file) => {
   }
 };
 
-rmSync('test-results', { recursive: true, force: true });
-mkdirSync('test-results', { recursive: true });
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 let ok = step('type check', 'npm', ['run', '--silent', 'typecheck']);
 ok = step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
-const unitOk = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+const unitOk = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 ok = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) && ok;
 const port = await freePort();
 const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   E2E_PORT: String(port),
-  PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
+  PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json',
 });
 ok = ok && unitOk && e2eOk;
 
 let passed = 0;
 let failed = 0;
-const unit = readJson('test-results/unit.json');
+const unit = readJson('reports/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
 } else if (!unitOk) failed += 1;
-const e2e = readJson('test-results/e2e.json');
+const e2e = readJson('reports/e2e.json');
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
