@@ -126,3 +126,17 @@ test('a 401 signs the student out and says so', async ({ page, standin }) => {
   // Only the token goes: the account record stays for the next sign-in.
   expect(await stored(page, 'LOGIN_USER')).toMatchObject({ account: user.account });
 });
+
+test('a 401 to the renewal at start signs the student out, and the app says so once it shows', async ({ page, standin }) => {
+  await signIn(page, standin, '1110427', { tokenAgeMs: DAY_MS * 3 });
+  await standin.fault({ kind: 'status', status: 401, path: 'auth/refresh' });
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(() => stored(page, 'TOKEN')).toBeNull();
+  await page.clock.fastForward(3000);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  await expect(page.getByText('登入失效，請重新登入')).toBeVisible();
+  // Signed out, so the college tab opens.
+  await expect(page.getByRole('tab', { name: '學院' })).toHaveAttribute('aria-selected', 'true');
+  expect((await standin.requests()).filter((r) => r.path === 'auth/refresh')).toHaveLength(1);
+});

@@ -23,11 +23,15 @@ export const TOAST_MS = 2000;
 let presenter: MessagePresenter | undefined;
 const history: OverlayMessage[] = [];
 let progressShown = false;
+// The last message said while nothing could draw it (during start-up, before the app's first
+// frame), shown once a presenter arrives.
+let unseen: OverlayMessage | undefined;
 
 function emit(message: OverlayMessage): void {
   history.push(message);
   if (history.length > 200) history.shift();
-  presenter?.show(message);
+  if (presenter) presenter.show(message);
+  else unseen = message.kind === 'progress' ? undefined : message;
 }
 
 export const MessageOverlay = {
@@ -56,10 +60,16 @@ export const MessageOverlay = {
   },
   setPresenter(p: MessagePresenter | undefined): void {
     presenter = p;
+    if (p && unseen) {
+      const message = unseen;
+      unseen = undefined;
+      p.show(message);
+    }
   },
   history: history as readonly OverlayMessage[],
   clearHistory(): void {
     history.length = 0;
     progressShown = false;
+    unseen = undefined;
   },
 };
