@@ -84,6 +84,7 @@ function isFormData(data: unknown): data is FormData {
 function encodeBody(data: unknown): unknown {
   if (data === undefined || data === null) return '';
   if (isFormData(data) || typeof data === 'string') return data;
+  if (data instanceof URLSearchParams || data instanceof Blob || data instanceof ArrayBuffer) return data;
   return JSON.stringify(data);
 }
 
