@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // One stand-in serves the whole run; the test script picks a free port and passes it in E2E_PORT.
-const port = Number(process.env.E2E_PORT ?? 18443);
+// Without it a random port is chosen here and handed to the workers through the environment, so
+// several runs on one machine don't collide; each run builds into its own folder too.
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+const port = Number(process.env.E2E_PORT);
+const distDir = join(tmpdir(), `lanyun-e2e-${port}`);
 const origin = `https://127.0.0.1:${port}`;
 
 function chromiumPath(): string {
@@ -48,7 +54,7 @@ export default defineConfig({
   webServer: {
     // Builds the app against this stand-in, then serves both from one origin. The outside sites
     // live on the same server under "localhost", a different origin from the app's.
-    command: 'npx vite build --logLevel warn && npx tsx devserver/main.ts',
+    command: `npx vite build --logLevel warn --outDir ${distDir} --emptyOutDir && npx tsx devserver/main.ts`,
     url: `${origin}/api/ping`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
@@ -56,6 +62,7 @@ export default defineConfig({
     stdout: 'pipe',
     env: {
       PORT: String(port),
+      STANDIN_DIST: distDir,
       VITE_API_ORIGIN: origin,
       VITE_COURSE_SITE_ORIGIN: `https://localhost:${port}`,
       VITE_SEARCH_SITE_ORIGIN: `https://localhost:${port}`,

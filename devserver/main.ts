@@ -5,7 +5,7 @@ import { startStandIn } from './lib/server.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8443);
-const standIn = await startStandIn({ port, https: process.env.STANDIN_HTTP !== '1', distDir: resolve(root, 'dist'), log: process.env.STANDIN_LOG === '1' });
+const standIn = await startStandIn({ port, https: process.env.STANDIN_HTTP !== '1', distDir: process.env.STANDIN_DIST ?? resolve(root, 'dist'), log: process.env.STANDIN_LOG === '1' });
 console.log(`The college stand-in serves the app at ${standIn.origin}/`);
 console.log('Open it in a phone-sized window (375 × 812) and accept the self-signed certificate once.');
 const stop = () => standIn.close().then(() => process.exit(0));
