@@ -1,0 +1,185 @@
+// The app shell as a student meets it: the three tabs, and the announcement dialog.
+import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const START_HOLD_MS = 3000;
+const ANNOUNCEMENT_DELAY_MS = 5000;
+const SEED_MD5 = '5f0c7d3a9b1e4c2f8a6d0b7e3c9f1a24';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function announcementRequests(standin: StandInClient): Promise<number> {
+  return (await standin.requests()).filter((r) => r.path === 'auth/announcement').length;
+}
+
+/** Starts the app on a fake clock and lets the start hold pass. */
+async function start(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(START_HOLD_MS);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+}
+
+/** Lets the 5-second delay pass and waits until the app has asked for the announcement `n` times. */
+async function passAnnouncementDelay(page: Page, standin: StandInClient, n = 1): Promise<void> {
+  await page.clock.runFor(ANNOUNCEMENT_DELAY_MS);
+  await expect.poll(() => announcementRequests(standin)).toBe(n);
+}
+
+/** Tells the page that the app came back to the foreground. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const storedValue = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`CapacitorStorage.${k}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+
+test.describe('root page tabs', () => {
+  test('signed out, 學院 is selected; every tab shows its page with sharp bar icons', async ({ page }) => {
+    await start(page);
+    await expect(tab(page, '學院')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('college-page')).toBeVisible();
+    await shot(page, 'shell-root-college');
+
+    // The bar icons are drawn for a 3× screen: 78 px pictures in 26 px boxes.
+    const icons = await page.locator('.root-bar-icon').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((i) => ({ natural: i.naturalWidth, shown: i.getBoundingClientRect().width })),
+    );
+    expect(icons).toEqual([
+      { natural: 78, shown: 26 },
+      { natural: 78, shown: 26 },
+      { natural: 78, shown: 26 },
+    ]);
+
+    await tab(page, '課程').click();
+    await expect(tab(page, '課程')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('college-page')).toBeHidden();
+    await expect(page.getByRole('tabpanel', { name: '課程' })).toBeVisible();
+    await shot(page, 'shell-root-course');
+
+    await tab(page, '與我').click();
+    await expect(tab(page, '與我')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: '與我' })).toBeVisible();
+    await shot(page, 'shell-root-about-me');
+
+    // All three pages stay mounted while hidden.
+    await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(3);
+  });
+
+  test('with a token, 課程 is selected', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await start(page);
+    await expect(tab(page, '課程')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '學院')).toHaveAttribute('aria-selected', 'false');
+  });
+});
+
+test.describe('announcement dialog', () => {
+  test('shows 5 s after start, stays on a tap outside, and 確認 marks it read for this account only', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await start(page);
+    await page.clock.runFor(ANNOUNCEMENT_DELAY_MS - 500);
+    expect(await announcementRequests(standin)).toBe(0);
+    await page.clock.runFor(500);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: '學院公告' })).toBeVisible();
+    await expect(dialog.getByText('期中報告')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '確認' })).toBeVisible();
+    await shot(page, 'shell-announcement');
+
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '確認' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await storedValue(page, `1100315_${SEED_MD5}`)).toBe(SEED_MD5);
+
+    // The next start for the same account shows no dialog.
+    await page.reload();
+    await page.clock.runFor(START_HOLD_MS);
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    await passAnnouncementDelay(page, standin, 2);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Another account signed in on the same device sees it again.
+    const otherUser = await standin.control<Record<string, unknown>>('account', { accountId: '1110427' });
+    const otherToken = await standin.issueToken('1110427');
+    await page.evaluate(
+      ({ user, token }) => {
+        localStorage.setItem('CapacitorStorage.LOGIN_USER', JSON.stringify(user));
+        localStorage.setItem('CapacitorStorage.TOKEN', JSON.stringify(token));
+      },
+      { user: otherUser, token: otherToken },
+    );
+    await page.reload();
+    await page.clock.runFor(START_HOLD_MS);
+    await passAnnouncementDelay(page, standin, 3);
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+
+  test('content holding an onerror image or a script runs nothing', async ({ page, standin }) => {
+    await standin.control('announcement', {
+      announcement: {
+        content: '<p>重要通知</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">點我</a>',
+        md5sum: 'xss-1',
+      },
+    });
+    await start(page);
+    await passAnnouncementDelay(page, standin);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('重要通知')).toBeVisible();
+    await dialog.getByText('點我').click();
+    await page.clock.runFor(500);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expect(dialog.locator('script, [onerror]')).toHaveCount(0);
+    expect(page.url()).toContain(new URL(standin.origin).host);
+  });
+
+  for (const [name, change] of [
+    ['config 0', { config: 0 }],
+    ['an empty name', { name: '' }],
+    ['empty content', { announcement: { content: '' } }],
+  ] as const) {
+    test(`${name} shows no dialog`, async ({ page, standin }) => {
+      await standin.control('announcement', change);
+      await start(page);
+      await passAnnouncementDelay(page, standin);
+      await page.clock.runFor(1000);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('plain-text content shows as selectable text', async ({ page, standin }) => {
+    await standin.control('announcement', { announcement: { content: '明日停課一天，請同學留意。', md5sum: 'plain-1' } });
+    await start(page);
+    await passAnnouncementDelay(page, standin);
+    const text = page.getByRole('dialog').getByText('明日停課一天，請同學留意。');
+    await expect(text).toBeVisible();
+    expect(await text.evaluate((el) => getComputedStyle(el).userSelect)).toBe('text');
+  });
+
+  test('resumes while it is open send no request; after 確認 a resume asks again', async ({ page, standin }) => {
+    await start(page);
+    await passAnnouncementDelay(page, standin);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await resume(page);
+    await resume(page);
+    await page.clock.runFor(1000);
+    expect(await announcementRequests(standin)).toBe(1);
+
+    await page.getByRole('button', { name: '確認' }).click();
+    await resume(page);
+    await expect.poll(() => announcementRequests(standin)).toBe(2);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Never signed in on this device: the read mark's key begins with "_".
+    expect(await storedValue(page, `_${SEED_MD5}`)).toBe(SEED_MD5);
+  });
+});
