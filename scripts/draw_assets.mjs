@@ -100,6 +100,39 @@ const avatar = () => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height=
 const close = () => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
   <path d="M6 6 L18 18 M18 6 L6 18" stroke="${DARK}" stroke-width="2.2" stroke-linecap="round"/></svg>`;
 
+// Account pages: the eye of the password rows, the login card's header and the login guide's logo.
+const eye = (open) => `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">
+  ${
+    open
+      ? `<path d="M1.8 10 Q10 2.6 18.2 10 Q10 17.4 1.8 10 Z" fill="none" stroke="${BROWN}" stroke-width="1.6" stroke-linejoin="round"/>
+  <circle cx="10" cy="10" r="3.1" fill="${BROWN}"/><circle cx="11.1" cy="8.9" r="0.9" fill="#FFFFFF"/>`
+      : `<path d="M1.8 8.6 Q10 15.6 18.2 8.6" fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linecap="round"/>
+  <path d="M4.6 11.6 L3.2 13.6 M8.1 13.1 L7.5 15.5 M11.9 13.1 L12.5 15.5 M15.4 11.6 L16.8 13.6" stroke="${GREY}"
+    stroke-width="1.5" stroke-linecap="round"/>`
+  }</svg>`;
+
+const loginTop = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs><linearGradient id="lt" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#E2C49C"/><stop offset="0.6" stop-color="#EEDCC4"/><stop offset="1" stop-color="#F6EDE2"/>
+  </linearGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#lt)"/>
+  <path d="M0 ${h} L0 ${h * 0.78} Q${w * 0.16} ${h * 0.6} ${w * 0.32} ${h * 0.74} T${w * 0.62} ${h * 0.7}
+    T${w * 0.86} ${h * 0.66} T${w} ${h * 0.72} L${w} ${h} Z" fill="#FFFFFF" opacity="0.35"/>
+  <g fill="#FFFFFF" opacity="0.35">
+    <circle cx="${w * 0.84}" cy="${h * 0.3}" r="${h * 0.1}"/><circle cx="${w * 0.88}" cy="${h * 0.24}" r="${h * 0.13}"/>
+    <rect x="${w * 0.8}" y="${h * 0.29}" width="${w * 0.14}" height="${h * 0.1}" rx="${h * 0.05}"/>
+  </g>
+  <g transform="translate(${w / 2 - 126} ${h / 2 - 30}) scale(0.40625)">${logo(128).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>
+  <text x="${w / 2 + 34}" y="${h / 2 - 4}" text-anchor="middle" font-family="${FONT}" font-size="20" letter-spacing="2"
+    fill="${DARK}" stroke="${DARK}" stroke-width="0.3">瀾芸教育網路學院</text>
+  <text x="${w / 2 + 34}" y="${h / 2 + 20}" text-anchor="middle" font-family="${FONT}" font-size="13" letter-spacing="4"
+    fill="${BROWN}">學員登入</text></svg>`;
+
+const loginGuideLogo = () => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="60" fill="${TAN}" opacity="0.28"/>
+  <circle cx="60" cy="60" r="50" fill="${TAN}" opacity="0.3"/>
+  <g transform="translate(22 22) scale(0.59375)">${logo(128).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g></svg>`;
+
 /** [path under public/, svg markup, logical width, logical height] */
 const ASSETS = [
   ['assets/img3x/college.png', tabCollege(GREY, GREY), 26, 26],
@@ -123,6 +156,10 @@ const ASSETS = [
   ['assets/images/title_left_line.png', titleLine(), 4, 16],
   ['assets/images/arrow_more.png', chevron(12, 12, BROWN, 1.5), 12, 12],
   ['assets/images/item_arrow_right.png', chevron(16, 16, BROWN, 1.8), 16, 16],
+  ['assets/images/password_display.png', eye(true), 20, 20],
+  ['assets/images/password_hide.png', eye(false), 20, 20],
+  ['assets/img3x/login_top.png', loginTop(343, 120), 343, 120],
+  ['assets/img3x/login_bg_logo.png', loginGuideLogo(), 120, 120],
 ];
 // Kept for later pictures in the same palette.
 void RED;

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest, type HttpResponse } from '@/network/http_request';
+import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { Container } from '@/utils/container';
+import { MessageOverlay } from '@/utils/message_overlay';
+import { PasswordSettingsLogic } from './logic';
+
+let prefs: LoginPrefs;
+let answer: unknown;
+let send: ReturnType<typeof vi.spyOn>;
+const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
+const respond = (data: unknown): HttpResponse => ({ statusCode: 200, statusMessage: 'OK', data, headers: {} });
+const page = () => ({ isOpen: true, close: vi.fn() });
+
+beforeEach(async () => {
+  prefs = await new LoginPrefs().init(new MemoryKeyValueStore());
+  Container.put(LoginPrefs, prefs);
+  prefs.token = 'tok';
+  MessageOverlay.clearHistory();
+  answer = { code: 200, message: '修改成功' };
+  send = vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  LoginPrefs.resetForTests();
+  Container.reset();
+});
+
+describe('password change', () => {
+  it.each([
+    ['untouched', undefined, undefined, '請輸入新密碼'],
+    ['only the first row', 'abcdef', undefined, '請輸入確認新密碼'],
+    ['two different entries', 'abcdef', 'abcdeg', '兩次輸入的密碼不一致！'],
+    ['both typed and emptied again', '', '', '密碼至少要六位字元'],
+    ['five characters twice', 'abcde', 'abcde', '密碼至少要六位字元'],
+    ['five characters, one outside the basic plane', 'ab𠀋cd', 'ab𠀋cd', '密碼至少要六位字元'],
+  ])('%s: "%s"', async (_n, password, check, shown) => {
+    const logic = new PasswordSettingsLogic();
+    logic.data.password = password as string | undefined;
+    logic.data.checkPassword = check as string | undefined;
+    await logic.saveNewPassword();
+    expect(toasts()).toEqual([shown]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('the same six characters are sent; the user stays signed in and the page closes 2 s later', async () => {
+    vi.useFakeTimers();
+    const logic = new PasswordSettingsLogic();
+    const p = page();
+    logic.attachPage(p);
+    logic.data.password = 'Lamp20';
+    logic.data.checkPassword = 'Lamp20';
+    await logic.saveNewPassword();
+    expect(send).toHaveBeenCalledWith(2, '/auth/changepassword', { data: { password: 'Lamp20', check_password: 'Lamp20' } });
+    expect(toasts()).toEqual(['修改成功']);
+    expect(LoginPrefs.checkToken()).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(p.close).toHaveBeenCalledTimes(1);
+  });
+
+  it("the server's refusal shows its message", async () => {
+    answer = { code: 422, message: '密碼過於簡單' };
+    const logic = new PasswordSettingsLogic();
+    logic.data.password = logic.data.checkPassword = '123456';
+    await logic.saveNewPassword();
+    expect(toasts()).toEqual(['密碼過於簡單']);
+  });
+});

@@ -1,0 +1,285 @@
+// The login form and the labelled single-line input that every account page uses.
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { HttpMethod, HttpRequest } from '@/network/http_request';
+import { OauthResponseEntity } from '@/pages/login/model/oauth_response_entity';
+import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { CustomButton } from '@/pages/login/custom_button_style';
+import { asset } from '@/pages/widget/asset';
+import { Container } from '@/utils/container';
+import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
+import { isJsonObject } from '@/utils/json_reader';
+import { MessageOverlay } from '@/utils/message_overlay';
+import { Navigation, usePage } from '@/utils/navigation';
+import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { PageCloser } from './close_later';
+import { ForgetPassword } from './forget_passwd';
+import { openSchoolGuide, SCHOOL_GUIDE_REGISTER_PAGE } from './school_guide_link';
+import './login_view.css';
+
+export type TextInputAction = 'next' | 'done';
+
+export interface InputTextFieldProps {
+  /** The label left of the input. */
+  strTips: string;
+  /** The hint shown while the input is empty. */
+  placeholder: string;
+  /** Hides the typed characters. */
+  scureText: boolean;
+  enable?: boolean;
+  /** Height of the whole row, in logical pixels. */
+  height?: number;
+  maxLines?: number;
+  /** Receives the whole new text after each edit. */
+  textChanged?: (text: string) => void;
+  textInputAction?: TextInputAction;
+  /** The text the input starts with; a disabled row always shows it. */
+  value?: string;
+  /** A view at the right end of the row (the password rows' eye). */
+  trailing?: ReactNode;
+  /** Makes the whole row a button (rows chosen from a sheet). */
+  onTap?: () => void;
+  /** Name for tests and assistive technology; the label when absent. */
+  name?: string;
+  /** What the browser may offer to fill in ("username", "current-password", "new-password"). */
+  autoComplete?: string;
+  /** The kind of on-screen keyboard ("email", "text"). */
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+}
+
+const FIELD_SELECTOR = 'input.itf-input:not(:disabled), textarea.itf-input:not(:disabled)';
+
+/** Moves the focus to the next input of the same page, as the keyboard's "next" key does. */
+function focusNext(from: HTMLElement): void {
+  const scope = from.closest('.ion-page') ?? document.body;
+  const fields = [...scope.querySelectorAll<HTMLElement>(FIELD_SELECTOR)];
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
+
+export function InputTextField({
+  strTips,
+  placeholder,
+  scureText,
+  enable = true,
+  height = 56,
+  maxLines = 1,
+  textChanged,
+  textInputAction,
+  value,
+  trailing,
+  onTap,
+  name,
+  autoComplete = 'off',
+  inputMode,
+}: InputTextFieldProps) {
+  const [text, setText] = useState(value ?? '');
+  const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  // A disabled row follows its value; an enabled one keeps what was typed.
+  if (!enable && text !== (value ?? '')) setText(value ?? '');
+
+  useEffect(() => {
+    // Ask for the focus when first shown, unless an earlier row of the page already has it.
+    const el = fieldRef.current;
+    if (!el || el.disabled) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) return;
+    el.focus({ preventScroll: true });
+  }, []);
+
+  const onChange = (next: string) => {
+    setText(next);
+    textChanged?.(next);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Enter' || maxLines > 1 || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    if (textInputAction === 'next') focusNext(e.currentTarget);
+    else e.currentTarget.blur();
+  };
+
+  const common = {
+    ref: fieldRef,
+    className: 'itf-input',
+    placeholder,
+    disabled: !enable,
+    value: text,
+    'aria-label': name ?? strTips,
+    enterKeyHint: textInputAction,
+    onKeyDown,
+    autoComplete,
+    inputMode,
+    spellCheck: false,
+  } as const;
+
+  const multi = maxLines > 1;
+  return (
+    <div
+      className={`itf${multi ? ' itf-multi' : ''}${onTap ? ' itf-tap' : ''}`}
+      style={{ minHeight: height, height: multi ? undefined : height }}
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+      data-testid={`field-${name ?? strTips}`}
+    >
+      <span className="itf-label">{strTips}</span>
+      {multi ? (
+        <textarea {...common} rows={maxLines} onChange={(e) => onChange(e.target.value)} />
+      ) : (
+        <input
+          {...common}
+          type={scureText ? 'password' : 'text'}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+      {trailing && <span className="itf-trailing">{trailing}</span>}
+    </div>
+  );
+}
+
+/** The eye at the end of a password row: open while the text shows, closed while it is hidden. */
+export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="itf-eye"
+      aria-label={shown ? '隱藏密碼' : '顯示密碼'}
+      aria-pressed={shown}
+      onClick={(e) => {
+        e.stopPropagation();
+        onToggle();
+      }}
+      onMouseDown={(e) => e.preventDefault()}
+    >
+      <img src={asset(shown ? 'assets/images/password_display.png' : 'assets/images/password_hide.png')} alt="" />
+    </button>
+  );
+}
+
+/** The account row's starting text: the last account that signed in on this device. */
+function storedAccount(): string | undefined {
+  return Container.tryFind(LoginPrefs)?.userInfo?.account;
+}
+
+/**
+ * Signs in with the typed account and password. On success the token and the account record are
+ * stored, "登入成功" shows and the login event goes out; the answer is true then.
+ */
+export async function _requestLogin(account: string | undefined, password: string | undefined): Promise<boolean> {
+  // Not trimmed: a value of spaces is sent as typed.
+  if (!account || !password) {
+    MessageOverlay.toast('請輸入帳戶和密碼後登入');
+    return false;
+  }
+  MessageOverlay.progress('登入中...');
+  let response;
+  try {
+    response = await HttpRequest.sendRequest(HttpMethod.POST, 'auth/login', { data: { account, password } });
+  } finally {
+    MessageOverlay.dismiss();
+  }
+  if (!response) return false;
+  if (!isJsonObject(response.data)) {
+    MessageOverlay.toast(LOGIN_FAILED);
+    return false;
+  }
+  const entity = OauthResponseEntity.fromJson(response.data);
+  if (entity.code !== 200) {
+    if (entity.message) MessageOverlay.toast(entity.message);
+    return false;
+  }
+  // A "success" without a token signs nobody in: nothing is stored and nobody is told.
+  if (!entity.accessToken) {
+    MessageOverlay.toast(entity.message || LOGIN_FAILED);
+    return false;
+  }
+  const prefs = Container.find(LoginPrefs);
+  prefs.token = entity.accessToken;
+  prefs.userName = entity.user?.name ?? '';
+  prefs.userInfo = entity.user;
+  MessageOverlay.toast('登入成功');
+  EventBusUtils.getInstance().fire(new LoginStateEvent(1));
+  return true;
+}
+
+export const LOGIN_FAILED = '登入失敗，請稍後重試';
+
+/** The login card: header picture, account and password rows, and the three ways on. */
+export function LoginView() {
+  const page = usePage();
+  const [account, setAccount] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState<string | undefined>(undefined);
+  const [showPassword, setShowPassword] = useState(false);
+  const closer = useRef<PageCloser | null>(null);
+  closer.current ??= new PageCloser(() => page);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const c = closer.current;
+    return () => c?.cancel();
+  }, []);
+
+  // Until the user types, the row holds the last account that signed in here.
+  const shownAccount = account ?? storedAccount();
+
+  const onLogin = async () => {
+    if (busy.current || closer.current?.pending) return;
+    busy.current = true;
+    try {
+      if (await _requestLogin(shownAccount, password)) closer.current?.closeLater({ success: true });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const buttonSize = { width: getProportionateScreenWidth(295), height: 46 };
+  return (
+    <div className="login-card" data-testid="login-view">
+      <img
+        className="login-top"
+        src={asset('assets/img3x/login_top.png')}
+        alt=""
+        style={{ height: getProportionateScreenHeight(120) }}
+      />
+      <form
+        className="login-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void onLogin();
+        }}
+      >
+        <InputTextField
+          strTips="帳戶"
+          placeholder="學號或郵件地址"
+          scureText={false}
+          textInputAction="next"
+          value={shownAccount ?? ''}
+          textChanged={setAccount}
+          autoComplete="username"
+        />
+        <InputTextField
+          strTips="密碼"
+          placeholder="輸入密碼"
+          scureText={!showPassword}
+          textInputAction="done"
+          value={password ?? ''}
+          textChanged={setPassword}
+          autoComplete="current-password"
+          trailing={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
+        />
+        <CustomButton look={1} size={buttonSize} type="submit" className="login-button">
+          登入
+        </CustomButton>
+        <CustomButton look={0} size={buttonSize} className="login-button" onClick={() => void openSchoolGuide(SCHOOL_GUIDE_REGISTER_PAGE)}>
+          入學註冊
+        </CustomButton>
+        <div className="login-links">
+          <button type="button" className="login-link" onClick={() => void Navigation.push(() => <ForgetPassword />)}>
+            忘記密碼
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}
