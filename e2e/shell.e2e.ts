@@ -34,6 +34,15 @@ async function resume(page: Page): Promise<void> {
   });
 }
 
+// What Ionic does on a device's back button: ask every listener, run the highest priority.
+const backButton = (page: Page) =>
+  page.evaluate(() => {
+    const handlers: { priority: number; run: () => unknown }[] = [];
+    const detail = { register: (priority: number, run: () => unknown) => handlers.push({ priority, run }) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+  });
+
 const storedValue = (page: Page, key: string) =>
   page.evaluate((k) => {
     const text = localStorage.getItem(`CapacitorStorage.${k}`);
@@ -169,6 +178,9 @@ test.describe('announcement dialog', () => {
     await start(page);
     await passAnnouncementDelay(page, standin);
     await expect(page.getByRole('dialog')).toBeVisible();
+    // Only 確認 closes it.
+    await backButton(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
     await resume(page);
     await resume(page);
     await page.clock.runFor(1000);
@@ -181,5 +193,36 @@ test.describe('announcement dialog', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // Never signed in on this device: the read mark's key begins with "_".
     expect(await storedValue(page, `_${SEED_MD5}`)).toBe(SEED_MD5);
+  });
+});
+
+test.describe('navigation', () => {
+
+  test('a pushed page slides in over the tabs; the back button and the back icon pop it alone', async ({ page, standin }) => {
+    await standin.control('announcement', { config: 0 });
+    await signIn(page, standin, '1100315');
+    await start(page);
+    await tab(page, '與我').click();
+    await page.getByText('隱私政策').click();
+    const pushed = page.getByTestId('template-page');
+    await expect(pushed).toBeVisible();
+    await expect(pushed.getByRole('heading', { name: '隱私政策', exact: true })).toBeVisible();
+    await page.clock.runFor(1000);
+    await shot(page, 'shell-template-page');
+
+    await backButton(page);
+    await expect(pushed).toHaveCount(0);
+    await expect(tab(page, '與我')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByText('隱私政策').click();
+    await expect(page.getByTestId('template-page')).toBeVisible();
+    await page.getByTestId('template-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('template-page')).toHaveCount(0);
+
+    // At the root the back button has nowhere to go in a browser: the tabs stay.
+    await backButton(page);
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    await expect(tab(page, '與我')).toHaveAttribute('aria-selected', 'true');
   });
 });
