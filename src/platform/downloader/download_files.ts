@@ -1,0 +1,154 @@
+// The downloaded files as the app sees them: the download root, folders, whether a file is there,
+// deleting it and an address that a <video>, an <audio> or the PDF reader can open. In the
+// browser the files live in the Origin Private File System (paths from its root: "/dorv/…"); on
+// devices under the app's own folders (paths are file:// addresses).
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { opfsDirectory } from './opfs_transport';
+
+export interface DownloadFiles {
+  /** Where "/dorv/Download/" goes: empty text for the browser's OPFS root; nothing without storage. */
+  root(): Promise<string | undefined>;
+  /** Creates the folder with its missing parents; false when that is impossible. */
+  ensureDir(path: string): Promise<boolean>;
+  exists(path: string): Promise<boolean>;
+  /** False when the file was not there or could not be deleted. */
+  remove(path: string): Promise<boolean>;
+  /** An address to play or open the file with; nothing when it is not there. */
+  fileUrl(path: string): Promise<string | undefined>;
+  /** Gives back what `fileUrl` took (the browser's object URLs). */
+  releaseFileUrl(url: string): void;
+}
+
+function split(path: string): { dir: string; name: string } {
+  const i = path.lastIndexOf('/');
+  return { dir: path.slice(0, Math.max(0, i)), name: path.slice(i + 1) };
+}
+
+export class OpfsDownloadFiles implements DownloadFiles {
+  private async rootDir(): Promise<FileSystemDirectoryHandle | undefined> {
+    try {
+      return await navigator.storage.getDirectory();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async file(path: string): Promise<FileSystemFileHandle | undefined> {
+    const root = await this.rootDir();
+    if (!root) return undefined;
+    const { dir, name } = split(path);
+    if (!name) return undefined;
+    try {
+      return await (await opfsDirectory(root, dir, false)).getFileHandle(name);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async root(): Promise<string | undefined> {
+    return (await this.rootDir()) ? '' : undefined;
+  }
+
+  async ensureDir(path: string): Promise<boolean> {
+    const root = await this.rootDir();
+    if (!root) return false;
+    try {
+      await opfsDirectory(root, path, true);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.file(path)) !== undefined;
+  }
+
+  async remove(path: string): Promise<boolean> {
+    const root = await this.rootDir();
+    const { dir, name } = split(path);
+    if (!root || !name) return false;
+    try {
+      await (await opfsDirectory(root, dir, false)).removeEntry(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async fileUrl(path: string): Promise<string | undefined> {
+    const handle = await this.file(path);
+    if (!handle) return undefined;
+    // The File reads from disk as it is played; nothing is loaded into memory here.
+    return URL.createObjectURL(await handle.getFile());
+  }
+
+  releaseFileUrl(url: string): void {
+    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+  }
+}
+
+export class DeviceDownloadFiles implements DownloadFiles {
+  async root(): Promise<string | undefined> {
+    try {
+      // Android: the app's own folder on external storage (no shared storage); iOS: Application Support.
+      const android = Capacitor.getPlatform() === 'android';
+      const { uri } = await Filesystem.getUri(android ? { directory: Directory.External, path: '' } : { directory: Directory.Library, path: 'Application Support' });
+      return uri.replace(/\/+$/, '');
+    } catch {
+      return undefined;
+    }
+  }
+
+  async ensureDir(path: string): Promise<boolean> {
+    try {
+      await Filesystem.mkdir({ path, recursive: true });
+      return true;
+    } catch {
+      try {
+        return (await Filesystem.stat({ path })).type === 'directory';
+      } catch {
+        return false;
+      }
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await Filesystem.stat({ path })).type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async remove(path: string): Promise<boolean> {
+    try {
+      await Filesystem.deleteFile({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async fileUrl(path: string): Promise<string | undefined> {
+    return (await this.exists(path)) ? Capacitor.convertFileSrc(path) : undefined;
+  }
+
+  releaseFileUrl(): void {
+    // Nothing is held for a file address.
+  }
+}
+
+let current: DownloadFiles | undefined;
+
+/** The downloaded files of this platform. */
+export function downloadFiles(): DownloadFiles {
+  current ??= Capacitor.isNativePlatform() ? new DeviceDownloadFiles() : new OpfsDownloadFiles();
+  return current;
+}
+
+/** Replaces the file access (tests); `undefined` goes back to the platform's own. */
+export function setDownloadFiles(next: DownloadFiles | undefined): void {
+  current = next;
+}

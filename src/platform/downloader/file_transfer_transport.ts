@@ -1,0 +1,98 @@
+// The devices' transport: @capacitor/file-transfer writes the body natively into "<name>.part"
+// (no byte crosses the bridge), with its read time-out as the silence time-out, then
+// @capacitor/filesystem renames it. The plugin cannot stop a transfer: a removed one is left to
+// end and its partial file deleted then, and the next transfer of that file waits for it.
+import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { TransferError, type TransferEvents, type Transport } from './download_engine';
+import type { StoredTask } from './task_table';
+
+const partPath = (t: StoredTask) => `${t.savedDir}/${t.filename}.part`;
+const finalPath = (t: StoredTask) => `${t.savedDir}/${t.filename}`;
+
+async function deleteIfThere(path: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path });
+  } catch {
+    // Not there.
+  }
+}
+
+export class FileTransferTransport implements Transport {
+  // The plugin's progress events are global and carry only the address.
+  private readonly byUrl = new Map<string, (p: ProgressStatus) => void>();
+  private listening: Promise<PluginListenerHandle> | undefined;
+  private readonly settling = new Map<string, Promise<unknown>>();
+
+  private listen(): Promise<PluginListenerHandle> {
+    this.listening ??= FileTransfer.addListener('progress', (p) => {
+      if (p.type === 'download') this.byUrl.get(p.url)?.(p);
+    });
+    return this.listening;
+  }
+
+  async transfer(task: StoredTask, signal: AbortSignal, events: TransferEvents): Promise<void> {
+    await this.listen();
+    const part = partPath(task);
+    await this.settling.get(part);
+    try {
+      await Filesystem.mkdir({ path: task.savedDir, recursive: true });
+    } catch {
+      // Already there.
+    }
+    await deleteIfThere(part);
+    let bytes = 0;
+    let total: number | undefined;
+    this.byUrl.set(task.url, (p) => {
+      bytes = p.bytes;
+      total = p.lengthComputable && p.contentLength > 0 ? p.contentLength : undefined;
+      events.onData(bytes, total);
+    });
+    const download = FileTransfer.downloadFile({
+      url: task.url,
+      path: part,
+      progress: true,
+      headers: { ...task.headers },
+      connectTimeout: task.timeout,
+      readTimeout: task.timeout,
+    });
+    let onAbort: (() => void) | undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      onAbort = () => reject(new TransferError('removed', false));
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort);
+    });
+    try {
+      await Promise.race([download, aborted]);
+    } catch (e) {
+      if (signal.aborted) {
+        const done = download.catch(() => undefined).then(() => deleteIfThere(part));
+        this.settling.set(part, done);
+        void done.finally(() => this.settling.get(part) === done && this.settling.delete(part));
+        throw e;
+      }
+      const status = (e as { data?: { httpStatus?: number } })?.data?.httpStatus;
+      throw new TransferError(status ? `HTTP ${status}` : `transfer failed: ${String((e as Error)?.message ?? e)}`, !status && bytes > 0);
+    } finally {
+      if (onAbort) signal.removeEventListener('abort', onAbort);
+      if (this.byUrl.get(task.url)) this.byUrl.delete(task.url);
+    }
+    const size = (await Filesystem.stat({ path: part })).size;
+    if (total !== undefined && size !== total) throw new TransferError(`ended after ${size} of ${total} bytes`, true);
+    events.onData(size, total ?? size);
+  }
+
+  async commit(task: StoredTask): Promise<void> {
+    await deleteIfThere(finalPath(task));
+    await Filesystem.rename({ from: partPath(task), to: finalPath(task) });
+  }
+
+  async discardPart(task: StoredTask): Promise<void> {
+    if (!this.settling.has(partPath(task))) await deleteIfThere(partPath(task));
+  }
+
+  async deleteFile(task: StoredTask): Promise<void> {
+    await deleteIfThere(finalPath(task));
+  }
+}

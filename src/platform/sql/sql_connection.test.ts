@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySqlDriver } from './memory_sql';
+
+describe('the SQL seam', () => {
+  it('commits a batch as a whole or rolls all of it back', async () => {
+    const db = await new MemorySqlDriver().open('t.db');
+    await db.execute('CREATE TABLE t (a INTEGER PRIMARY KEY, b TEXT NOT NULL)');
+    await db.batch([
+      { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, 'x'] },
+      { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [2, 'y'] },
+    ]);
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [3, 'z'] },
+        { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, 'duplicate'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE|PRIMARY/);
+    expect(await db.query('SELECT a, b FROM t ORDER BY a')).toEqual([
+      { a: 1, b: 'x' },
+      { a: 2, b: 'y' },
+    ]);
+    // Not left inside a transaction.
+    await db.batch([{ sql: 'INSERT INTO t (a, b) VALUES (4, ?)', params: ['w'] }]);
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 3 }]);
+  });
+
+  it('runs calls in the order they were made, one at a time, and shares one connection per name', async () => {
+    const driver = new MemorySqlDriver();
+    const [a, b] = await Promise.all([driver.open('x.db'), driver.open('x.db')]);
+    expect(a).toBe(b);
+    await a.execute('CREATE TABLE n (v INTEGER)');
+    const calls = [a.execute('INSERT INTO n VALUES (1)'), a.query('SELECT count(*) AS c FROM n'), a.batch([{ sql: 'INSERT INTO n VALUES (2)' }]), a.query('SELECT count(*) AS c FROM n')];
+    const results = await Promise.all(calls);
+    expect(results[1]).toEqual([{ c: 1 }]);
+    expect(results[3]).toEqual([{ c: 2 }]);
+    // A failed call does not stop the ones after it.
+    await expect(a.execute('NOT SQL')).rejects.toThrow();
+    expect(await a.query('SELECT count(*) AS c FROM n')).toEqual([{ c: 2 }]);
+  });
+});
