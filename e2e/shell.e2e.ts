@@ -225,4 +225,22 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('root-page')).toBeVisible();
     await expect(tab(page, '與我')).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('a failed request shows its message in the middle of the screen for 2 s', async ({ page, standin }) => {
+    await standin.control('announcement', { config: 0 });
+    await signIn(page, standin, '1100315');
+    await start(page);
+    await tab(page, '與我').click();
+    await standin.fault({ status: 500, path: 'auth/privacy' });
+    await page.getByText('隱私政策').click();
+    const message = page.getByRole('alert').filter({ hasText: '服務器內部錯誤!' });
+    await expect(message).toBeVisible();
+    const box = (await message.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 812 / 2)).toBeLessThan(40);
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
+    await shot(page, 'shell-error-message');
+    await page.clock.runFor(2100);
+    await expect(message).toHaveCount(0);
+    await expect(page.getByTestId('template-page')).toHaveCount(0);
+  });
 });
