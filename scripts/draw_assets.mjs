@@ -133,6 +133,52 @@ const loginGuideLogo = () => `<svg xmlns="http://www.w3.org/2000/svg" width="120
   <circle cx="60" cy="60" r="50" fill="${TAN}" opacity="0.3"/>
   <g transform="translate(22 22) scale(0.59375)">${logo(128).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g></svg>`;
 
+// Course tab: the six category icons (the ledger's sits on a brown button, so it is white) and the
+// stand-in picture of a course card while its poster loads or when it has none.
+const svg24 = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
+const classPlan = () => svg24(`<rect x="3.5" y="5" width="17" height="15.5" rx="2.2" fill="none" stroke="${BROWN}" stroke-width="1.7"/>
+  <path d="M3.5 9.6 H20.5" stroke="${BROWN}" stroke-width="1.7"/>
+  <path d="M8 3.2 V6.6 M16 3.2 V6.6" stroke="${DARK}" stroke-width="1.8" stroke-linecap="round"/>
+  <rect x="6.6" y="12.2" width="3" height="2.6" rx="0.6" fill="${ORANGE}"/>
+  <rect x="10.6" y="12.2" width="3" height="2.6" rx="0.6" fill="${BROWN}" opacity="0.55"/>
+  <rect x="14.6" y="12.2" width="3" height="2.6" rx="0.6" fill="${BROWN}" opacity="0.55"/>
+  <rect x="6.6" y="16" width="3" height="2.6" rx="0.6" fill="${BROWN}" opacity="0.55"/>
+  <rect x="10.6" y="16" width="3" height="2.6" rx="0.6" fill="${BROWN}" opacity="0.55"/>`);
+const bookDownload = () => svg24(`<path d="M12 6.4 Q8 4.4 3 5 V18.6 Q8 18 12 20 Q16 18 21 18.6 V5 Q16 4.4 12 6.4 Z" fill="none"
+    stroke="${BROWN}" stroke-width="1.7" stroke-linejoin="round"/>
+  <path d="M12 6.4 V20" stroke="${BROWN}" stroke-width="1.4"/>
+  <path d="M16.4 8.4 V14 M14.2 11.9 L16.4 14.2 L18.6 11.9" fill="none" stroke="${ORANGE}" stroke-width="1.7"
+    stroke-linecap="round" stroke-linejoin="round"/>`);
+const historyReport = () => svg24(`<path d="M6 3 H14.5 L19 7.5 V21 H6 Z" fill="none" stroke="${BROWN}" stroke-width="1.7" stroke-linejoin="round"/>
+  <path d="M14.5 3 V7.5 H19" fill="none" stroke="${BROWN}" stroke-width="1.5" stroke-linejoin="round"/>
+  <path d="M8.8 11 H15.6 M8.8 14 H13.4" stroke="${BROWN}" stroke-width="1.5" stroke-linecap="round"/>
+  <path d="M9 17.4 L11 19.2 L15.6 15.6" fill="none" stroke="${ORANGE}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`);
+const timeline = () => svg24(`<path d="M3 5.5 Q3 3.8 4.8 3.8 H14.6 Q16.4 3.8 16.4 5.5 V11.4 Q16.4 13.1 14.6 13.1 H8.6 L5.2 15.9 V13.1 H4.8 Q3 13.1 3 11.4 Z"
+    fill="none" stroke="${BROWN}" stroke-width="1.7" stroke-linejoin="round"/>
+  <path d="M18.4 8.2 H19.4 Q21 8.2 21 9.9 V15.6 Q21 17.3 19.4 17.3 H18.8 V20 L15.6 17.3 H11.6 Q10 17.3 10 15.6 V15.1"
+    fill="none" stroke="${ORANGE}" stroke-width="1.7" stroke-linejoin="round" stroke-linecap="round"/>
+  <circle cx="6.9" cy="8.5" r="1" fill="${BROWN}"/><circle cx="9.7" cy="8.5" r="1" fill="${BROWN}"/><circle cx="12.5" cy="8.5" r="1" fill="${BROWN}"/>`);
+const searchIcon = () => svg24(`<rect x="2.8" y="4" width="12.4" height="10" rx="1.6" fill="none" stroke="${BROWN}" stroke-width="1.5"/>
+  <path d="M4.8 12 L7.8 8.6 L9.8 10.6 L11.4 9.2 L13.4 12" fill="none" stroke="${BROWN}" stroke-width="1.3" stroke-linejoin="round"/>
+  <circle cx="15.6" cy="14.6" r="4.1" fill="#FFFFFF" stroke="${ORANGE}" stroke-width="1.8"/>
+  <path d="M18.6 17.6 L21.2 20.2" stroke="${ORANGE}" stroke-width="2" stroke-linecap="round"/>`);
+const dosth = () => svg24(`<rect x="4" y="3.4" width="16" height="17.6" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.7"/>
+  <path d="M4 8.6 H20 M4 13.6 H20 M10 3.4 V21" stroke="#FFFFFF" stroke-width="1.3" opacity="0.85"/>
+  <path d="M12.2 6.2 L13.6 7.4 L16.6 4.9" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>
+  <circle cx="7" cy="11.1" r="1.1" fill="#FFFFFF"/><circle cx="7" cy="16.6" r="1.1" fill="#FFFFFF"/>
+  <path d="M12.4 16.6 H17.4" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/>`);
+const teacherPicture = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs><linearGradient id="tp" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#E4CDAE"/><stop offset="1" stop-color="#F4EADD"/></linearGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#tp)"/>
+  <circle cx="${w * 0.82}" cy="${h * 0.22}" r="${h * 0.34}" fill="#FFFFFF" opacity="0.22"/>
+  <g transform="translate(${w / 2} ${h * 0.56})" fill="${BROWN}" opacity="0.8">
+    <circle cx="0" cy="-${h * 0.26}" r="${h * 0.11}"/>
+    <path d="M-${h * 0.24} ${h * 0.12} Q-${h * 0.22} -${h * 0.12} 0 -${h * 0.12} Q${h * 0.22} -${h * 0.12} ${h * 0.24} ${h * 0.12} Z"/>
+  </g>
+  <path d="M${w / 2 - h * 0.36} ${h * 0.66} H${w / 2 + h * 0.36} L${w / 2 + h * 0.28} ${h * 0.9} H${w / 2 - h * 0.28} Z" fill="${DARK}" opacity="0.85"/>
+  <path d="M${w / 2 - h * 0.12} ${h * 0.76} Q${w / 2} ${h * 0.71} ${w / 2 + h * 0.12} ${h * 0.76}" fill="none" stroke="${TAN}" stroke-width="2" stroke-linecap="round"/></svg>`;
+
 /** [path under public/, svg markup, logical width, logical height] */
 const ASSETS = [
   ['assets/img3x/college.png', tabCollege(GREY, GREY), 26, 26],
@@ -160,6 +206,13 @@ const ASSETS = [
   ['assets/images/password_hide.png', eye(false), 20, 20],
   ['assets/img3x/login_top.png', loginTop(343, 120), 343, 120],
   ['assets/img3x/login_bg_logo.png', loginGuideLogo(), 120, 120],
+  ['assets/img3x/class_plan.png', classPlan(), 24, 24],
+  ['assets/img3x/book_download.png', bookDownload(), 24, 24],
+  ['assets/img3x/history_report.png', historyReport(), 24, 24],
+  ['assets/img3x/timeline.png', timeline(), 24, 24],
+  ['assets/img3x/search.png', searchIcon(), 24, 24],
+  ['assets/img3x/dosth.png', dosth(), 24, 24],
+  ['assets/img3x/teacher.png', teacherPicture(351, 197), 351, 197],
 ];
 // Kept for later pictures in the same palette.
 void RED;

@@ -1,0 +1,68 @@
+// The pages of other features that the course tab opens: the study page, the teaching-material page,
+// the forum and the ledger. Each is loaded on first use (they are large and most visits need none);
+// a page whose feature is not in this build is simply not opened.
+import type { ComponentType } from 'react';
+import type { Course } from '@/pages/course/subscribe/model/curricula_resp';
+import { LogUtils } from '@/utils/log_utils';
+import { Navigation } from '@/utils/navigation';
+
+/** What each feature's module exports, by the names and props the course tab opens it with. */
+interface Destinations {
+  /** The course study page, for the selected course. */
+  '/src/pages/video/video_player_page.tsx': { VideoPlayerPage: ComponentType<{ course: Course }> };
+  /** The teaching-material page; `level` (1 to 3) selects its tab, absent opens the first. */
+  '/src/pages/course/download_main/view.tsx': { DownloadMainPage: ComponentType<{ level?: number }> };
+  /** The forum on its first tab (0 discussion, 1 notices). */
+  '/src/pages/forum/forum.tsx': { Forum: ComponentType<{ index?: number }> };
+  /** The merit-and-demerit ledger. */
+  '/src/pages/ledger/merit_demerit_ledger.tsx': { MeritLedger: ComponentType };
+}
+
+type Path = keyof Destinations;
+
+// Globs give an empty record for a module that does not exist yet, and a lazy loader once it does.
+const loaders = import.meta.glob([
+  '/src/pages/video/video_player_page.tsx',
+  '/src/pages/course/download_main/view.tsx',
+  '/src/pages/forum/forum.tsx',
+  '/src/pages/ledger/merit_demerit_ledger.tsx',
+]) as { [P in Path]?: () => Promise<Destinations[P]> };
+
+async function load<P extends Path>(path: P): Promise<Destinations[P] | undefined> {
+  const loader = loaders[path];
+  if (!loader) return undefined;
+  try {
+    return await loader();
+  } catch (e) {
+    // A chunk that fails to load (a poor network after an update) must not break the tab.
+    LogUtils.e(`cannot load ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}
+
+export const CourseDestinations = {
+  /** Whether the page is part of this build. */
+  has(path: Path): boolean {
+    return loaders[path] !== undefined;
+  },
+
+  async openVideoPlayerPage(course: Course): Promise<void> {
+    const Page = (await load('/src/pages/video/video_player_page.tsx'))?.VideoPlayerPage;
+    if (Page) await Navigation.push(() => <Page course={course} />);
+  },
+
+  async openDownloadMainPage(level?: number): Promise<void> {
+    const Page = (await load('/src/pages/course/download_main/view.tsx'))?.DownloadMainPage;
+    if (Page) await Navigation.push(() => <Page level={level} />);
+  },
+
+  async openForum(index = 0): Promise<void> {
+    const Page = (await load('/src/pages/forum/forum.tsx'))?.Forum;
+    if (Page) await Navigation.push(() => <Page index={index} />);
+  },
+
+  async openMeritLedger(): Promise<void> {
+    const Page = (await load('/src/pages/ledger/merit_demerit_ledger.tsx'))?.MeritLedger;
+    if (Page) await Navigation.push(() => <Page />);
+  },
+};

@@ -1,0 +1,35 @@
+// The report viewer: the course title, when the report was submitted, the teacher's comment and
+// the report itself, read-only.
+import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
+import { HtmlOrTextWidget } from '@/pages/course/report/html_or_text/view';
+import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
+import { usePutLogic } from '@/utils/logic';
+import { ReportDetailLogic } from './logic';
+import { ReportDetailState } from './state';
+import './view.css';
+
+export function ReportDetailPage({ report }: { report?: Report }) {
+  const logic = usePutLogic(ReportDetailLogic, () => new ReportDetailLogic(new ReportDetailState(report)));
+  const date = logic.dateText;
+  return (
+    <BaseStatelessPage defaultTitle="報告查看">
+      <div className="rep-detail" data-testid="report-detail-page">
+        <h2 className="rep-detail-title">{logic.heading}</h2>
+        <div className="rep-detail-card">
+          {date !== '' && (
+            <div className="rep-detail-date" data-testid="report-date">
+              {date}
+            </div>
+          )}
+          <section className="rep-detail-respond" aria-label="老師評語">
+            <h3 className="rep-detail-respond-title">老師評語</h3>
+            <HtmlOrTextWidget text={logic.respondText} fontSize={16} />
+          </section>
+          <section className="rep-detail-content" aria-label="報告內容">
+            <HtmlOrTextWidget text={logic.contentText} fontSize={16} />
+          </section>
+        </div>
+      </div>
+    </BaseStatelessPage>
+  );
+}

@@ -1,0 +1,84 @@
+// One row of the report history: submission date, course number, title and review state, with the
+// buttons that open the editor or the viewer for the report.
+import { ABTextButton } from '@/pages/course/download_main/download_page/ABTextButton';
+import { ReportDetailPage } from '@/pages/course/report/report_detail/view';
+import { ReportEditPage } from '@/pages/course/report/report_edit/view';
+import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
+import { Navigation } from '@/utils/navigation';
+import './view.css';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2021.05.03"; "—" for a report without a submission date. */
+export function reportDayText(date: Date | undefined): string {
+  if (!date) return '—';
+  return `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
+}
+
+/** The review-state cell: its text and colour class, by `done`. */
+export function reviewState(report: Report): { text: string; tone: 'brown' | 'orange' | 'red' } {
+  switch (report.done) {
+    case 0:
+      return { text: '待提交', tone: 'brown' };
+    case 1:
+      return { text: '審核中', tone: 'orange' };
+    case 2: {
+      const grade = report.grade;
+      const text = typeof grade === 'string' && grade !== '' ? grade : typeof grade === 'number' ? String(grade) : '未出成績';
+      return { text, tone: 'brown' };
+    }
+    case 3:
+      return { text: '審核不過', tone: 'red' };
+    default:
+      return { text: '', tone: 'brown' };
+  }
+}
+
+const BUTTON = { width: 76, height: 28 };
+
+export interface ReportItemWidgetProps {
+  report: Report;
+  /** Called when a page the row opened has closed (the report may have changed). */
+  onReturned?: () => void;
+}
+
+export function ReportItemWidget({ report, onReturned }: ReportItemWidgetProps) {
+  const open = async (page: 'edit' | 'detail') => {
+    await Navigation.push(() => (page === 'edit' ? <ReportEditPage report={report} /> : <ReportDetailPage report={report} />));
+    onReturned?.();
+  };
+  /** 0 the single button, 1 "查看成績/評語", 2 "重新提交". */
+  const handleClickedReportItem = (kind: number) => {
+    if (report.done === 1 && kind === 0) void open('edit');
+    else if (report.done === 2 && kind === 0) void open('detail');
+    else if (report.done === 3) void open(kind === 1 ? 'detail' : 'edit');
+  };
+  const state = reviewState(report);
+  const data = report.courseData;
+  return (
+    <div className="rep-item" data-testid="report-item" data-report-id={report.id}>
+      <div className="rep-item-cells">
+        <span className="rep-cell rep-cell-4">{reportDayText(report.reportDate)}</span>
+        <span className="rep-cell rep-cell-4">{data?.sn ?? ''}</span>
+        <span className="rep-cell rep-cell-6 rep-cell-title">{(data?.title ?? '無') + report.getReportIndexTips()}</span>
+        <span className={`rep-cell rep-cell-3 rep-state rep-state-${state.tone}`} data-testid="report-state">
+          {state.text}
+        </span>
+      </div>
+      <div className="rep-item-buttons">
+        {report.done === 3 ? (
+          <>
+            <ABTextButton size={BUTTON} title="查看成績/評語" onPressed={() => handleClickedReportItem(1)} />
+            <ABTextButton size={BUTTON} title="重新提交" onPressed={() => handleClickedReportItem(2)} />
+          </>
+        ) : (
+          <ABTextButton
+            size={BUTTON}
+            title={report.done === 2 ? '查看報告' : '修改報告'}
+            onPressed={() => handleClickedReportItem(0)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
