@@ -4,11 +4,12 @@ import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { CustomButton } from '@/pages/login/custom_button_style';
 import { HtmlOrTextWidget } from '@/pages/course/report/html_or_text/view';
-import { getProportionateScreenHeight } from '@/utils/screen_utils';
+import { getProportionateScreenHeight, useSizeConfig } from '@/utils/screen_utils';
 import type { AnnouncementDialogRequest } from './announcement';
 import './announcement_dialog.css';
 
 export function AnnouncementDialog({ request, onClosed }: { request: AnnouncementDialogRequest; onClosed: () => void }) {
+  useSizeConfig();
   // Only "確認" closes it: the hardware back button is taken while it is open.
   useEffect(() => {
     const onBack = (ev: Event) => {

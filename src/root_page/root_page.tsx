@@ -9,7 +9,7 @@ import { AboutMePage } from '@/pages/about_me/about_me_view';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { asset } from '@/pages/widget/asset';
 import { TabSwitchEvent, useEventBus } from '@/utils/event_bus_utils';
-import { SizeConfig } from '@/utils/screen_utils';
+import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { ANNOUNCEMENT_DELAY_MS, AnnouncementChecker, type AnnouncementDialogRequest } from './announcement';
 import { AnnouncementDialog } from './announcement_dialog';
 import './root_page.css';
@@ -54,6 +54,7 @@ function useAppResume(onResume: () => void): void {
 }
 
 export function RootPage() {
+  useSizeConfig();
   SizeConfig.init();
   const [selected, setSelected] = useState(() => (LoginPrefs.checkToken() ? 1 : 0));
   const [dialog, setDialog] = useState<AnnouncementDialogRequest | undefined>(undefined);

@@ -2,7 +2,7 @@
 // between it and a right-hand view (an empty box of the same width when none is given).
 import { useState, type ReactNode } from 'react';
 import { usePage } from '@/utils/navigation';
-import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { getProportionateScreenHeight, getProportionateScreenWidth, useSizeConfig } from '@/utils/screen_utils';
 import { asset } from './asset';
 import './title_bar.css';
 
@@ -17,6 +17,7 @@ export interface TitlebarWidgetProps {
 
 export function TitlebarWidget({ title, rightView, transparent, onBack }: TitlebarWidgetProps) {
   const page = usePage();
+  useSizeConfig();
   // Chosen once, when the bar is first shown.
   const [boxDecoration] = useState(() =>
     transparent ? 'transparent' : `url('${asset('assets/images/detail_top_bg.png')}') center / cover no-repeat`,
