@@ -19,8 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-function expected(start: number, length: number): Uint8Array {
-  const out = new Uint8Array(length);
+function expected(start: number, length: number): Buffer {
+  const out = Buffer.alloc(length);
   fillSynthetic(7, start, out);
   return out;
 }
@@ -30,8 +30,8 @@ describe('sendDownload', () => {
     const whole = await fetch(`${origin}/f`);
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-length')).toBe(String(SIZE));
-    const body = new Uint8Array(await whole.arrayBuffer());
-    expect(body).toEqual(expected(0, SIZE));
+    const body = Buffer.from(await whole.arrayBuffer());
+    expect(body.equals(expected(0, SIZE))).toBe(true);
 
     const cases: [string, number, number, number][] = [
       ['bytes=1001-2002', 206, 1001, 1002],
@@ -42,7 +42,7 @@ describe('sendDownload', () => {
       const r = await fetch(`${origin}/f`, { headers: { range } });
       expect(r.status).toBe(status);
       expect(r.headers.get('content-range')).toBe(`bytes ${start}-${start + length - 1}/${SIZE}`);
-      expect(new Uint8Array(await r.arrayBuffer())).toEqual(expected(start, length));
+      expect(Buffer.from(await r.arrayBuffer()).equals(expected(start, length))).toBe(true);
     }
     expect((await fetch(`${origin}/f`, { headers: { range: `bytes=${SIZE}-` } })).status).toBe(416);
     // A stale validator gets the whole file again.
