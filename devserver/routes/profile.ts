@@ -24,7 +24,9 @@ interface ProfileSeed {
   share: Json & { href: string | null };
 }
 
-const seed = JSON.parse(readFileSync(new URL('../data/profile.json', import.meta.url), 'utf8')) as ProfileSeed;
+const seed = JSON.parse(
+  readFileSync(new URL('../data/profile.json', import.meta.url), 'utf8'),
+) as ProfileSeed;
 
 function profile(session: Session): ProfileSeed & { resetMails: string[] } {
   return session.store('profile', () => ({ ...structuredClone(seed), resetMails: [] as string[] }));
@@ -42,7 +44,18 @@ function onSite(ctx: Pick<Ctx, 'origin'>, href: string | null | undefined): stri
 
 /** The editable items of the user record: those at the top level, the rest in its "data". */
 const TOP_LEVEL = new Set(['name', 'email']);
-const PROFILE_KEYS = new Set(['dharma_name', 'gender', 'nationality', 'phone', 'birthday', 'address', 'language', 'job', 'skill', 'volunteer']);
+const PROFILE_KEYS = new Set([
+  'dharma_name',
+  'gender',
+  'nationality',
+  'phone',
+  'birthday',
+  'address',
+  'language',
+  'job',
+  'skill',
+  'volunteer',
+]);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function editUser(ctx: Ctx): Json {
@@ -71,6 +84,9 @@ function editUser(ctx: Ctx): Json {
   account.user.updated_at = now;
   return { code: 200, message: '修改成功', user: userRecord(ctx.session, account) };
 }
+
+// The information rows work signed out as well, so their endpoints answer without a token.
+const PUBLIC = { public: true };
 
 export function register(api: Api): void {
   api.get('auth/user', (ctx) => {
@@ -112,35 +128,55 @@ export function register(api: Api): void {
     { public: true },
   );
 
-  api.get('auth/appupgrade', (ctx) => {
-    const os = ctx.query.get('os') ?? '';
-    const release = profile(ctx.session).appupgrade[os];
-    if (!release) return fail(`暫無 ${os || '此平台'} 的版本資訊`, 404);
-    return ok({
-      name: 'appupgrade',
-      desc: '應用程式版本資訊',
-      appupgrade: { ...release, updateurl: onSite(ctx, release.updateurl as string | undefined) },
-    });
-  });
-
-  api.get('auth/contactus', (ctx) => {
-    const entries: Json = {};
-    for (const [heading, entry] of Object.entries(profile(ctx.session).contactus)) {
-      entries[heading] = { ...entry, href: onSite(ctx, entry.href) };
-    }
-    return ok({ contactus: entries });
-  });
-
-  api.get('auth/privacy', (ctx) =>
-    ok({ name: 'privacy', title: '隱私政策', href: `${siteOrigin(ctx)}/dorvapp/privacy`, privacy: profile(ctx.session).privacy }),
+  api.get(
+    'auth/appupgrade',
+    (ctx) => {
+      const os = ctx.query.get('os') ?? '';
+      const release = profile(ctx.session).appupgrade[os];
+      if (!release) return fail(`暫無 ${os || '此平台'} 的版本資訊`, 404);
+      return ok({
+        name: 'appupgrade',
+        desc: '應用程式版本資訊',
+        appupgrade: { ...release, updateurl: onSite(ctx, release.updateurl as string | undefined) },
+      });
+    },
+    PUBLIC,
   );
 
-  api.get('auth/share', (ctx) => {
-    const share = profile(ctx.session).share;
-    const data: Json = { name: share.name, title: share.title };
-    if (share.href != null) data.href = onSite(ctx, share.href);
-    return ok(data);
-  });
+  api.get(
+    'auth/contactus',
+    (ctx) => {
+      const entries: Json = {};
+      for (const [heading, entry] of Object.entries(profile(ctx.session).contactus)) {
+        entries[heading] = { ...entry, href: onSite(ctx, entry.href) };
+      }
+      return ok({ contactus: entries });
+    },
+    PUBLIC,
+  );
+
+  api.get(
+    'auth/privacy',
+    (ctx) =>
+      ok({
+        name: 'privacy',
+        title: '隱私政策',
+        href: `${siteOrigin(ctx)}/dorvapp/privacy`,
+        privacy: profile(ctx.session).privacy,
+      }),
+    PUBLIC,
+  );
+
+  api.get(
+    'auth/share',
+    (ctx) => {
+      const share = profile(ctx.session).share;
+      const data: Json = { name: share.name, title: share.title };
+      if (share.href != null) data.href = onSite(ctx, share.href);
+      return ok(data);
+    },
+    PUBLIC,
+  );
 
   api.control('appupgrade', (session, body) => {
     const os = String(body.os ?? '');
@@ -160,7 +196,8 @@ export function register(api: Api): void {
 
   api.control('contactus', (session, body) => {
     const entries = body.entries;
-    if (entries === null || typeof entries !== 'object' || Array.isArray(entries)) throw new Error('entries must be an object');
+    if (entries === null || typeof entries !== 'object' || Array.isArray(entries))
+      throw new Error('entries must be an object');
     profile(session).contactus = entries as ProfileSeed['contactus'];
     return { ok: true };
   });

@@ -10,7 +10,13 @@ import { Container } from '@/utils/container';
 import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
-import { AboutMeLogic, buildContactHtml, defaultShareLink, LOAD_FAILED, SHARE_COPIED } from './about_me_logic';
+import {
+  AboutMeLogic,
+  buildContactHtml,
+  defaultShareLink,
+  LOAD_FAILED,
+  SHARE_COPIED,
+} from './about_me_logic';
 import { ContactInfo } from './model/contact_us';
 import { AppUpgrade } from './model/app_upgrade';
 
@@ -19,10 +25,20 @@ let answers: Record<string, unknown>;
 let send: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 
-const respond = (data: unknown): HttpResponse => ({ statusCode: 200, statusMessage: 'OK', data, headers: {} });
+const respond = (data: unknown): HttpResponse => ({
+  statusCode: 200,
+  statusMessage: 'OK',
+  data,
+  headers: {},
+});
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const record = { id: 1, account: '1100315', name: '陳怡君', data: { language: '國語', level: { level: '基礎班 - 第三年' } } };
+const record = {
+  id: 1,
+  account: '1100315',
+  name: '陳怡君',
+  data: { language: '國語', level: { level: '基礎班 - 第三年' } },
+};
 
 function signIn(user: Record<string, unknown> | null = record) {
   prefs.token = 'tok';
@@ -59,9 +75,17 @@ async function started(): Promise<AboutMeLogic> {
 describe('the card and the sign-in button', () => {
   it.each([
     ['signed out', () => {}, ['學號：', '基礎班 - ', '立即登入']],
-    ['signed out with a stored record', () => (prefs.userInfo = OauthResponseUser.fromJson(record)), ['學號：', '基礎班 - ', '立即登入']],
+    [
+      'signed out with a stored record',
+      () => (prefs.userInfo = OauthResponseUser.fromJson(record)),
+      ['學號：', '基礎班 - ', '立即登入'],
+    ],
     ['signed in', () => signIn(), ['學號：1100315', '基礎班 - 第三年', '登出帳號']],
-    ['signed in, record without a class level', () => signIn({ account: '1120118', data: null }), ['學號：1120118', '', '登出帳號']],
+    [
+      'signed in, record without a class level',
+      () => signIn({ account: '1120118', data: null }),
+      ['學號：1120118', '', '登出帳號'],
+    ],
     ['signed in without a record', () => signIn(null), ['學號：', '基礎班 - ', '登出帳號']],
   ])('%s', async (_n, arrange, expected) => {
     arrange();
@@ -145,7 +169,12 @@ describe('upgrade check', () => {
     ['1.x.0', false],
     [undefined, false],
   ])('server %s against installed 1.2.0.15: dialog %s', async (versioncode, offered) => {
-    answers['auth/appupgrade'] = { code: 200, data: { appupgrade: { versioncode, updatecontent: '<p>新功能</p>', updateurl: 'https://app.example/dl' } } };
+    answers['auth/appupgrade'] = {
+      code: 200,
+      data: {
+        appupgrade: { versioncode, updatecontent: '<p>新功能</p>', updateurl: 'https://app.example/dl' },
+      },
+    };
     const logic = await started();
     await logic.checkAppVersion();
     expect(send).toHaveBeenCalledWith(0, '/auth/appupgrade', { queryParams: { os: 'Android' } });
@@ -163,7 +192,10 @@ describe('upgrade check', () => {
 
   it('"更新" opens the address and keeps the dialog; an address that cannot open says so', async () => {
     const launch = vi.spyOn(UrlLauncher, 'launch').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
-    answers['auth/appupgrade'] = { code: 200, data: { appupgrade: { versioncode: '9', updateurl: 'https://app.example/dl' } } };
+    answers['auth/appupgrade'] = {
+      code: 200,
+      data: { appupgrade: { versioncode: '9', updateurl: 'https://app.example/dl' } },
+    };
     const logic = await started();
     await logic.checkAppVersion();
     await logic._launchUrl();
@@ -242,6 +274,8 @@ describe('models', () => {
   it('reject a value of the wrong type', () => {
     expect(() => AppUpgrade.fromJson({ appupgrade: { id: '3' } })).toThrow();
     expect(() => ContactInfo.fromJson({ contactus: [] })).toThrow();
-    expect(AppUpgrade.fromJson({ appupgrade: { updated_at: '2024-03-01 09:30:00' } }).appupgrade?.updatedAt).toBeInstanceOf(Date);
+    expect(
+      AppUpgrade.fromJson({ appupgrade: { updated_at: '2024-03-01 09:30:00' } }).appupgrade?.updatedAt,
+    ).toBeInstanceOf(Date);
   });
 });

@@ -37,7 +37,10 @@ export interface UpgradeDialog {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 /** The contact entries as paragraphs: each heading, then its link. Server text is escaped into it. */
 export function buildContactHtml(info: ContactInfo): string {
@@ -150,7 +153,11 @@ export class AboutMeLogic extends Logic {
    * The common frame of the four information requests: progress, GET, the body's code. Gives the
    * answer's "data" object (an empty one when it has none) for a code-200 answer, else nothing.
    */
-  private async fetchInfo(path: string, progress: string, query?: Record<string, string>): Promise<JsonMap | undefined> {
+  private async fetchInfo(
+    path: string,
+    progress: string,
+    query?: Record<string, string>,
+  ): Promise<JsonMap | undefined> {
     MessageOverlay.progress(progress);
     let response: HttpResponse | undefined;
     try {
@@ -196,7 +203,9 @@ export class AboutMeLogic extends Logic {
     const release = upgrade.appupgrade;
     let newer = false;
     try {
-      newer = this.state.version !== '' && TextUtils.compareVersion(release?.versioncode, this.state.installedVersion);
+      newer =
+        this.state.version !== '' &&
+        TextUtils.compareVersion(release?.versioncode, this.state.installedVersion);
     } catch (e) {
       // A version part that is not a number: nothing to offer.
       LogUtils.e(e);
@@ -206,7 +215,8 @@ export class AboutMeLogic extends Logic {
       return;
     }
     this.upgradeDialog = {
-      content: release.updatecontent ?? (release.versionname ? `<p>${escapeHtml(release.versionname)}</p>` : ''),
+      content:
+        release.updatecontent ?? (release.versionname ? `<p>${escapeHtml(release.versionname)}</p>` : ''),
       url: release.updateurl,
     };
     this.update();

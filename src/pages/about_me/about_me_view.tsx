@@ -33,7 +33,10 @@ function useBackCloses(open: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!open) return;
     const handler = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, onBack);
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        150,
+        onBack,
+      );
     };
     document.addEventListener('ionBackButton', handler);
     return () => document.removeEventListener('ionBackButton', handler);
@@ -93,7 +96,11 @@ function ShareDialogView({ logic }: { logic: AboutMeLogic }) {
           {link}
         </button>
         <div className="about-me-dialog-buttons">
-          <CustomButton look={1} size={{ width: getProportionateScreenWidth(160), height: 40 }} onClick={() => void logic.copyShareLink(true)}>
+          <CustomButton
+            look={1}
+            size={{ width: getProportionateScreenWidth(160), height: 40 }}
+            onClick={() => void logic.copyShareLink(true)}
+          >
             完成
           </CustomButton>
         </div>
@@ -137,7 +144,11 @@ export function AboutMePage() {
                 個人信息
               </button>
               <span className="about-me-link-sep" aria-hidden="true" />
-              <button type="button" className="about-me-link" onClick={() => logic.openPasswordSettingsPage()}>
+              <button
+                type="button"
+                className="about-me-link"
+                onClick={() => logic.openPasswordSettingsPage()}
+              >
                 修改密碼
               </button>
             </div>
@@ -145,7 +156,11 @@ export function AboutMePage() {
           <section className="about-me-rows">
             <AboutMeRow title="已下載影音/教材" onTap={() => logic.openDownloadedPage()} />
             <AboutMeRow title="聯繫我們" onTap={() => void logic.openContact()} />
-            <AboutMeRow title="檢查更新" description={state.versionText} onTap={() => void logic.checkAppVersion()} />
+            <AboutMeRow
+              title="檢查更新"
+              description={state.versionText}
+              onTap={() => void logic.checkAppVersion()}
+            />
             <AboutMeRow title="隱私政策" onTap={() => void logic.openPrivacyPage()} />
             <AboutMeRow title="軟件分享" onTap={() => void logic.shareApp()} />
           </section>

@@ -15,7 +15,12 @@ let answer: unknown;
 let send: ReturnType<typeof vi.spyOn>;
 let events: number[];
 
-const respond = (data: unknown): HttpResponse => ({ statusCode: 200, statusMessage: 'OK', data, headers: {} });
+const respond = (data: unknown): HttpResponse => ({
+  statusCode: 200,
+  statusMessage: 'OK',
+  data,
+  headers: {},
+});
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 const user = { id: 7, name: '陳怡君', account: '1100315', data: { level: { level: '基礎班 - 第三年' } } };
 
@@ -24,7 +29,9 @@ beforeEach(async () => {
   Container.put(LoginPrefs, prefs);
   MessageOverlay.clearHistory();
   answer = undefined;
-  send = vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
+  send = vi
+    .spyOn(HttpRequest, 'sendRequest')
+    .mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
   events = [];
   EventBusUtils.getInstance().on(LoginStateEvent, (e) => events.push(e.state));
 });
@@ -55,7 +62,9 @@ describe('login request', () => {
   it('a good login sends the two fields untrimmed, stores token, name and record, then tells everyone', async () => {
     answer = { code: 200, message: '登入成功', access_token: 'tok-1', user };
     expect(await _requestLogin(' 1100315', 'Lotus 2021')).toBe(true);
-    expect(send).toHaveBeenCalledWith(2, 'auth/login', { data: { account: ' 1100315', password: 'Lotus 2021' } });
+    expect(send).toHaveBeenCalledWith(2, 'auth/login', {
+      data: { account: ' 1100315', password: 'Lotus 2021' },
+    });
     expect(prefs.token).toBe('tok-1');
     expect(prefs.valueForKey('USER_NAME')).toBe('陳怡君');
     expect(prefs.userInfo?.account).toBe('1100315');
@@ -67,7 +76,11 @@ describe('login request', () => {
   });
 
   it.each([
-    ['a refusal with a message', { code: 401, message: '帳號或密碼錯誤，請重新輸入' }, ['帳號或密碼錯誤，請重新輸入']],
+    [
+      'a refusal with a message',
+      { code: 401, message: '帳號或密碼錯誤，請重新輸入' },
+      ['帳號或密碼錯誤，請重新輸入'],
+    ],
     ['a refusal without a message', { code: 422 }, []],
     ['code 200 without a token', { code: 200, message: '帳號已停用', user }, ['帳號已停用']],
     ['code 200 with an empty token and no message', { code: 200, access_token: '', user }, [LOGIN_FAILED]],

@@ -84,7 +84,8 @@ export function InputTextField({
     const el = fieldRef.current;
     if (!el || el.disabled) return;
     const active = document.activeElement;
-    if (active && active !== document.body && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) return;
+    if (active && active !== document.body && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA'))
+      return;
     el.focus({ preventScroll: true });
   }, []);
 
@@ -152,7 +153,10 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () 
       }}
       onMouseDown={(e) => e.preventDefault()}
     >
-      <img src={asset(shown ? 'assets/images/password_display.png' : 'assets/images/password_hide.png')} alt="" />
+      <img
+        src={asset(shown ? 'assets/images/password_display.png' : 'assets/images/password_hide.png')}
+        alt=""
+      />
     </button>
   );
 }
@@ -166,7 +170,10 @@ function storedAccount(): string | undefined {
  * Signs in with the typed account and password. On success the token and the account record are
  * stored, "登入成功" shows and the login event goes out; the answer is true then.
  */
-export async function _requestLogin(account: string | undefined, password: string | undefined): Promise<boolean> {
+export async function _requestLogin(
+  account: string | undefined,
+  password: string | undefined,
+): Promise<boolean> {
   // Not trimmed: a value of spaces is sent as typed.
   if (!account || !password) {
     MessageOverlay.toast('請輸入帳戶和密碼後登入');
@@ -271,11 +278,20 @@ export function LoginView() {
         <CustomButton look={1} size={buttonSize} type="submit" className="login-button">
           登入
         </CustomButton>
-        <CustomButton look={0} size={buttonSize} className="login-button" onClick={() => void openSchoolGuide(SCHOOL_GUIDE_REGISTER_PAGE)}>
+        <CustomButton
+          look={0}
+          size={buttonSize}
+          className="login-button"
+          onClick={() => void openSchoolGuide(SCHOOL_GUIDE_REGISTER_PAGE)}
+        >
           入學註冊
         </CustomButton>
         <div className="login-links">
-          <button type="button" className="login-link" onClick={() => void Navigation.push(() => <ForgetPassword />)}>
+          <button
+            type="button"
+            className="login-link"
+            onClick={() => void Navigation.push(() => <ForgetPassword />)}
+          >
             忘記密碼
           </button>
         </div>

@@ -10,7 +10,12 @@ let prefs: LoginPrefs;
 let answer: unknown;
 let send: ReturnType<typeof vi.spyOn>;
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
-const respond = (data: unknown): HttpResponse => ({ statusCode: 200, statusMessage: 'OK', data, headers: {} });
+const respond = (data: unknown): HttpResponse => ({
+  statusCode: 200,
+  statusMessage: 'OK',
+  data,
+  headers: {},
+});
 const page = () => ({ isOpen: true, close: vi.fn() });
 
 beforeEach(async () => {
@@ -19,7 +24,9 @@ beforeEach(async () => {
   prefs.token = 'tok';
   MessageOverlay.clearHistory();
   answer = { code: 200, message: '修改成功' };
-  send = vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
+  send = vi
+    .spyOn(HttpRequest, 'sendRequest')
+    .mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
 });
 
 afterEach(() => {
@@ -54,7 +61,9 @@ describe('password change', () => {
     logic.data.password = 'Lamp20';
     logic.data.checkPassword = 'Lamp20';
     await logic.saveNewPassword();
-    expect(send).toHaveBeenCalledWith(2, '/auth/changepassword', { data: { password: 'Lamp20', check_password: 'Lamp20' } });
+    expect(send).toHaveBeenCalledWith(2, '/auth/changepassword', {
+      data: { password: 'Lamp20', check_password: 'Lamp20' },
+    });
     expect(toasts()).toEqual(['修改成功']);
     expect(LoginPrefs.checkToken()).toBe(true);
     vi.advanceTimersByTime(2000);

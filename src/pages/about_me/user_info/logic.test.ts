@@ -12,7 +12,12 @@ let prefs: LoginPrefs;
 let answer: unknown;
 let send: ReturnType<typeof vi.spyOn>;
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
-const respond = (data: unknown): HttpResponse => ({ statusCode: 200, statusMessage: 'OK', data, headers: {} });
+const respond = (data: unknown): HttpResponse => ({
+  statusCode: 200,
+  statusMessage: 'OK',
+  data,
+  headers: {},
+});
 const page = () => ({ isOpen: true, close: vi.fn() });
 
 beforeEach(async () => {
@@ -21,7 +26,9 @@ beforeEach(async () => {
   prefs.token = 'tok';
   MessageOverlay.clearHistory();
   answer = { code: 200, message: '修改成功' };
-  send = vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
+  send = vi
+    .spyOn(HttpRequest, 'sendRequest')
+    .mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
 });
 
 afterEach(() => {
@@ -58,7 +65,13 @@ describe('user information', () => {
     await logic.saveUserInfoEdit();
     expect(send).toHaveBeenCalledWith(2, '/auth/user', { data: { name: '', language: '臺語' } });
     const user = prefs.userInfo!;
-    expect([user.name, user.data?.language, user.data?.gender, user.data?.address, user.email]).toEqual(['', '臺語', '女', '臺北市', 'yijun.chen@example.com']);
+    expect([user.name, user.data?.language, user.data?.gender, user.data?.address, user.email]).toEqual([
+      '',
+      '臺語',
+      '女',
+      '臺北市',
+      'yijun.chen@example.com',
+    ]);
     expect(user.data?.level?.level).toBe('基礎班 - 第三年');
     expect(toasts()).toEqual(['修改成功']);
     vi.advanceTimersByTime(2000);

@@ -28,7 +28,12 @@ export function UserInfoPage() {
     <BaseStatelessPage defaultTitle="個人信息">
       <IonContent className="account-form-content">
         <div className="account-form-card" data-testid="user-info-form">
-          <InputTextField strTips="學號" placeholder={state.account || '學號'} scureText={false} enable={false} />
+          <InputTextField
+            strTips="學號"
+            placeholder={state.account || '學號'}
+            scureText={false}
+            enable={false}
+          />
           <InputTextField
             strTips="姓名"
             placeholder="姓名"
