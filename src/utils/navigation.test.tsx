@@ -7,7 +7,15 @@ import { App } from '@capacitor/app';
 vi.mock('@capacitor/app', () => ({
   App: { exitApp: vi.fn(async () => {}), addListener: vi.fn(async () => ({ remove: async () => {} })) },
 }));
-import { Navigation, attachNavigatorForTests, backOnePage, resetNavigationForTests, usePage, type PageHandle } from './navigation';
+import {
+  Navigation,
+  attachNavigatorForTests,
+  backOnePage,
+  reconcileWithNavigator,
+  resetNavigationForTests,
+  usePage,
+  type PageHandle,
+} from './navigation';
 
 /** Stands in for the IonNav: keeps the pushed views and renders them. */
 class FakeNav {
@@ -24,6 +32,8 @@ class FakeNav {
     this.views.splice(start - 1, count);
     return true;
   });
+  getLength = vi.fn(async () => this.views.length + 1);
+  swipeGesture = false;
 }
 
 let fake: FakeNav;
@@ -101,6 +111,25 @@ describe('Navigation', () => {
     expect(fake.pop).not.toHaveBeenCalled();
     expect(Navigation.depth).toBe(1);
     expect(handles.guide.isOpen).toBe(true);
+  });
+
+  it('the swipe back works only on pages pushed with it, and a page swiped away resolves as on back', async () => {
+    const swipeable = Navigation.push(() => <div>A</div>, { swipeBack: true });
+    await flush();
+    expect(fake.swipeGesture).toBe(true);
+    void Navigation.push(() => <div>B</div>);
+    await flush();
+    expect(fake.swipeGesture).toBe(false);
+    Navigation.pop();
+    await flush();
+    expect(fake.swipeGesture).toBe(true);
+
+    // The IonNav drops the page itself when the user swipes it away.
+    fake.views.pop();
+    await reconcileWithNavigator();
+    await expect(swipeable).resolves.toBeUndefined();
+    expect(Navigation.depth).toBe(0);
+    expect(fake.swipeGesture).toBe(false);
   });
 
   it('back at the root leaves the app on a device and does nothing in a browser', () => {

@@ -8,6 +8,8 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 interface PageEntry {
   readonly id: number;
+  /** The page may be closed by swiping from the left edge. */
+  readonly swipeBack: boolean;
   open: boolean;
   result?: unknown;
   resolve(result: unknown): void;
@@ -21,16 +23,51 @@ export interface PageHandle {
 
 type NavElement = HTMLIonNavElement;
 /** What the service needs of the IonNav. */
-type Navigator = Pick<NavElement, 'push' | 'pop' | 'removeIndex'>;
+type Navigator = Pick<NavElement, 'push' | 'pop' | 'removeIndex'> & Partial<Pick<NavElement, 'getLength' | 'swipeGesture'>>;
+
+export interface PushOptions {
+  /** Lets the user close the page by swiping from the left edge (off by default). */
+  swipeBack?: boolean;
+}
 
 let nav: Navigator | null = null;
 let waitingForNav: (() => void)[] = [];
 const stack: PageEntry[] = [];
 let nextId = 1;
+/** Transitions asked of the IonNav that have not finished yet. */
+let pending = 0;
 
-function withNav(run: (el: Navigator) => void): void {
-  if (nav) run(nav);
-  else waitingForNav.push(() => run(nav!));
+function withNav(run: (el: Navigator) => Promise<unknown>, done?: () => void): void {
+  const start = () => {
+    pending++;
+    void run(nav!)
+      .catch(() => false)
+      .finally(() => {
+        pending--;
+        done?.();
+        syncSwipeBack();
+      });
+  };
+  if (nav) start();
+  else waitingForNav.push(start);
+}
+
+/** The swipe from the left edge works only on a page pushed with `swipeBack`. */
+function syncSwipeBack(): void {
+  if (nav && 'swipeGesture' in nav) nav.swipeGesture = stack[stack.length - 1]?.swipeBack ?? false;
+}
+
+/** After the IonNav changed by itself (a swipe back): the pages it dropped are closed. */
+export async function reconcileWithNavigator(): Promise<void> {
+  if (!nav?.getLength || pending > 0) return;
+  const shown = (await nav.getLength()) - 1;
+  if (pending > 0) return;
+  while (stack.length > Math.max(0, shown)) {
+    const entry = stack.pop()!;
+    entry.open = false;
+    finish(entry);
+  }
+  syncSwipeBack();
 }
 
 function finish(entry: PageEntry): void {
@@ -44,14 +81,11 @@ function removeEntry(entry: PageEntry, result: unknown): void {
   entry.result = result;
   const isTop = index === stack.length - 1;
   stack.splice(index, 1);
-  withNav((el) => {
+  withNav(
     // Index 0 in the IonNav is the root page, so page i of the stack is view i + 1.
-    const done = isTop ? el.pop() : el.removeIndex(index + 1, 1, { animated: false });
-    void done.then(
-      () => finish(entry),
-      () => finish(entry),
-    );
-  });
+    (el) => (isTop ? el.pop() : el.removeIndex(index + 1, 1, { animated: false })),
+    () => finish(entry),
+  );
 }
 
 const PageContext = createContext<PageHandle>({ close: () => {}, isOpen: true });
@@ -71,17 +105,22 @@ function PageFrame({ entry, children }: { entry: PageEntry; children: ReactNode 
 
 export const Navigation = {
   /** Shows a page above the current one; resolves with the result it closes with (undefined on back). */
-  push<R = unknown>(render: () => ReactNode): Promise<R | undefined> {
+  push<R = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry: PageEntry = { id: nextId++, open: true, resolve: (r) => resolve(r as R | undefined) };
+      const entry: PageEntry = {
+        id: nextId++,
+        swipeBack: options.swipeBack ?? false,
+        open: true,
+        resolve: (r) => resolve(r as R | undefined),
+      };
       stack.push(entry);
-      withNav((el) => {
-        void el.push(() => (
+      withNav((el) =>
+        el.push(() => (
           <PageFrame key={entry.id} entry={entry}>
             {render()}
           </PageFrame>
-        ));
-      });
+        )),
+      );
     });
   },
 
@@ -173,6 +212,8 @@ export function NavigationHost({ root }: { root: () => ReactNode }) {
   useEffect(() => {
     const el = ref.current;
     nav = el;
+    // Ionic turns the swipe on by default in iOS mode; here only pages pushed with it have it.
+    syncSwipeBack();
     const waiting = waitingForNav;
     waitingForNav = [];
     for (const run of waiting) run();
@@ -185,7 +226,7 @@ export function NavigationHost({ root }: { root: () => ReactNode }) {
       ref={ref}
       root={() => <>{rootRef.current()}</>}
       animation={slideFadeTransition}
-      swipeGesture={false}
+      onIonNavDidChange={() => void reconcileWithNavigator()}
     />
   );
 }
@@ -206,5 +247,6 @@ export function resetNavigationForTests(): void {
     finish(entry);
   }
   waitingForNav = [];
+  pending = 0;
   nav = null;
 }
