@@ -180,7 +180,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
               className="vpw-speed"
               aria-label="倍速"
               interface="popover"
-              interfaceOptions={{ cssClass: 'vpw-speed-menu', size: 'auto', side: 'top', alignment: 'center' }}
+              interfaceOptions={{ cssClass: 'vpw-speed-menu', size: 'auto', alignment: 'center' }}
               value={state.speed}
               selectedText={state.speedLabel}
               onIonChange={(e) => onSpeed(e.detail.value)}
