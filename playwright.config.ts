@@ -67,6 +67,7 @@ export default defineConfig({
       VITE_COURSE_SITE_ORIGIN: `https://localhost:${port}`,
       VITE_SEARCH_SITE_ORIGIN: `https://localhost:${port}`,
       VITE_APP_DOWNLOAD_ORIGIN: `https://localhost:${port}`,
+      VITE_E2E_HOOKS: '1',
     },
   },
 });

@@ -60,4 +60,7 @@ async function main(): Promise<void> {
   );
 }
 
+// End-to-end builds only: a handle for tests on the download manager (left out of other builds).
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./pages/download/download_test_hook');
+
 void main();

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_SEARCH_SITE_ORIGIN?: string;
   readonly VITE_APP_DOWNLOAD_ORIGIN?: string;
   readonly VITE_EXEMPT_ACCOUNT_NUMBERS?: string;
+  /** "1" in the end-to-end build: loads test handles such as the download manager's. */
+  readonly VITE_E2E_HOOKS?: string;
 }

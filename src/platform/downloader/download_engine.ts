@@ -244,7 +244,8 @@ export class DownloadEngine {
             const stepped = Math.min(100 - this.step, Math.floor(percent / this.step) * this.step);
             if (stepped > task.progress) {
               task.progress = stepped;
-              void write().then(() => !signal.aborted && this.send(task));
+              const report: DownloadReport = [task.taskId, task.status, stepped];
+              void write().then(() => !signal.aborted && this.o.report(report));
             }
           },
           onResumeInfo: async (info) => {

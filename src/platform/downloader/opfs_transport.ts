@@ -7,7 +7,7 @@ import { TransferError, type TransferEvents, type Transport } from './download_e
 import type { StoredTask } from './task_table';
 
 /** Bytes written between two flushes to disk (each also noted in the task table). */
-const FLUSH_BYTES = 8 * 1024 * 1024;
+const FLUSH_BYTES = 2 * 1024 * 1024;
 
 interface SyncHandle {
   getSize(): number;
