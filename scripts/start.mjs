@@ -14,7 +14,7 @@ run('npx', ['vite', 'build', '--logLevel', 'warn'], {
   VITE_API_ORIGIN: origin,
   // The outside sites are served by the stand-in too, under "localhost" (another origin).
   VITE_COURSE_SITE_ORIGIN: `https://localhost:${port}`,
-  VITE_SEARCH_SITE_ORIGIN: `https://localhost:${port}`,
+  VITE_SEARCH_SITE_ORIGIN: `https://search.localhost:${port}`,
   VITE_APP_DOWNLOAD_ORIGIN: `https://localhost:${port}`,
 });
 const server = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });

@@ -45,7 +45,7 @@ export class Api {
   /** Handlers for /__control/<name>, for tests that need to steer a route module's data. */
   readonly controls = new Map<string, (session: Session, body: Record<string, unknown>) => unknown>();
   /** Extra non-API paths (media, files, outside pages): prefix → handler. */
-  readonly mounts: { prefix: string; handler: (ctx: Omit<Ctx, 'params' | 'accountId'>) => void | Promise<void> }[] = [];
+  readonly mounts: { prefix: string; handler: (ctx: Omit<Ctx, 'params' | 'accountId'>) => void | Promise<void>; host?: string }[] = [];
 
   add(method: Method, path: string, handler: Handler, options: RouteOptions = {}): void {
     const keys: string[] = [];
@@ -81,8 +81,9 @@ export class Api {
     this.controls.set(name, handler);
   }
   /** Serves every request whose path starts with `prefix` ("/media-a/"). */
-  mount(prefix: string, handler: Api['mounts'][number]['handler']): void {
-    this.mounts.push({ prefix, handler });
+  mount(prefix: string, handler: Api['mounts'][number]['handler'], options: { host?: string } = {}): void {
+    // With `host`, only requests to that host name ("search.localhost") reach the handler.
+    this.mounts.push({ prefix, handler, host: options.host });
   }
 
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {

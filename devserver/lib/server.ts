@@ -152,7 +152,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return sendJson(res, 200, result ?? {});
     }
 
+    const hostName = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
     for (const m of api.mounts) {
+      if (m.host !== undefined && m.host !== hostName) continue;
       if (path.startsWith(m.prefix)) {
         const rawBody = Buffer.alloc(0);
         await m.handler({ req, res, method: (req.method ?? 'GET') as Method, path, query: url.searchParams, body: undefined, rawBody, session, origin: reqOrigin });

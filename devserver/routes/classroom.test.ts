@@ -1,6 +1,7 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are free JSON */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
 import { startStandIn, type StandIn } from '../lib/server.ts';
 
 let standIn: StandIn;
@@ -160,5 +161,35 @@ describe('auth/report/{id}', () => {
   it('keeps one account away from another account’s reports', async () => {
     const { call } = await as('1110427');
     expect((await call('POST', 'auth/report/7102', { reporttype: 'savedraft', content: 'x' })).message).toBe('找不到這篇報告');
+  });
+});
+
+describe('the outside pages', () => {
+  const get = (path: string, host: string) =>
+    new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
+      const req = request(`${standIn.origin}${path}`, { headers: { host: `${host}:${standIn.port}` } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('serves the course plan level by level', async () => {
+    const page = await get('/course/', 'localhost');
+    expect(page.type).toContain('text/html');
+    expect(page.text).toContain('<h1>課程計劃</h1>');
+    expect(page.text).toContain('本科班一年級');
+    expect(page.text).toContain('阿彌陀經講記');
+  });
+
+  it('answers a search on its own host name, with the words escaped', async () => {
+    const hit = await get(`/?q=${encodeURIComponent('阿彌陀')}`, 'search.localhost');
+    expect(hit.text).toContain('B102 阿彌陀經講記');
+    const none = await get(`/?q=${encodeURIComponent('<b>x')}`, 'search.localhost');
+    expect(none.text).toContain('找不到與「&#60;b&#62;x」相關的內容');
+    expect((await get('/', '127.0.0.1')).text).not.toContain('圖文檢索');
   });
 });

@@ -1,6 +1,7 @@
 // The classroom of the stand-in: the student's chosen courses with their study reports
 // (auth/classroom), course selection (auth/electivecourse), the report history by class level
-// (auth/queryhistory) and report drafts and submissions (auth/report/{id}), plus the course posters.
+// (auth/queryhistory) and report drafts and submissions (auth/report/{id}), plus the course posters,
+// the course site's plan ("/course/") and the image-and-text search site (host "search.localhost").
 //
 // Seed accounts (see ../data/classroom.json; student numbers as in accounts.json):
 //   1100315  level 3, five courses: video, audio, a "book" course and one without reports; reports
@@ -12,7 +13,8 @@
 // Any other account (a new registration) starts without courses and with the window open.
 //
 // Controls: "classroom-selection" {accountId, open?, exempt?} sets an account's selection window;
-// "classroom-state" {accountId} answers that account's stored courses and reports.
+// "classroom-state" {accountId} answers that account's stored courses and reports; the switch
+// "classroom-fail" {code?, message?} makes the next classroom answer a refusal in the body.
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../lib/api.ts';
 import { ok, fail } from '../lib/api.ts';
@@ -104,6 +106,9 @@ interface Store extends Seed {
 }
 
 const seed = JSON.parse(readFileSync(new URL('../data/classroom.json', import.meta.url), 'utf8')) as Seed;
+
+/** The host name the search site is served under (any port). */
+export const SEARCH_HOST = 'search.localhost';
 
 export const REPORT_MIN_CHARS = 500;
 export const REPORT_MAX_CHARS = 4000;
@@ -483,8 +488,85 @@ export function posterSvg(c: SeedCourse): string {
 </g></svg>`;
 }
 
+const LEVEL_NAMES = ['基礎班一年級', '基礎班二年級', '本科班一年級', '本科班二年級', '本科班三年級', '專科班一年級', '專科班二年級', '專科班三年級', '專科班四年級'];
+const KIND_NAMES: Record<string, string> = { video: '視頻', audio: '音聲', book: '文字' };
+
+function outsidePage(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${xml(title)}</title>
+<style>
+body{margin:0;font-family:-apple-system,'PingFang TC','Noto Sans CJK TC','WenQuanYi Micro Hei',sans-serif;background:#faf6f1;color:#3d342c}
+header{padding:18px 16px 12px;background:linear-gradient(135deg,#8c6a52,#c9a27e);color:#fff}
+header h1{margin:0;font-size:20px;letter-spacing:2px}header p{margin:6px 0 0;font-size:13px;opacity:.9}
+main{padding:12px}section{background:#fff;border-radius:8px;padding:10px 12px;margin-bottom:12px;box-shadow:0 1px 3px rgba(86,73,61,.1)}
+h2{margin:2px 0 8px;font-size:16px;color:#56493d}table{width:100%;border-collapse:collapse;font-size:13px}
+th,td{padding:6px 4px;border-bottom:1px solid #eee5dc;text-align:left;vertical-align:top}th{color:#987b67;font-weight:600}
+.tag{display:inline-block;padding:0 6px;border-radius:3px;background:#987b67;color:#fff;font-size:11px;line-height:18px}
+.tag.req{background:#c46d2e}form{display:flex;gap:8px;margin-bottom:12px}
+input{flex:1;padding:9px 10px;border:1px solid #d9c9b8;border-radius:6px;font-size:15px}
+button{padding:0 16px;border:0;border-radius:6px;background:#56493d;color:#fff;font-size:15px}
+.hit h3{margin:0 0 4px;font-size:15px}.hit p{margin:0;font-size:13px;line-height:1.5;color:#6b5d51}.muted{color:#987b67;font-size:13px}
+</style></head><body>${body}</body></html>`;
+}
+
+/** The course site's plan of the courses, level by level. */
+export function coursePlanHtml(catalogue: SeedCourse[]): string {
+  const levels = [...new Set(catalogue.map((c) => c.level))].sort((a, b) => a - b);
+  const sections = levels
+    .map((level) => {
+      const rows = catalogue
+        .filter((c) => c.level === level)
+        .sort((a, b) => a.index_sort - b.index_sort)
+        .map(
+          (c) =>
+            `<tr><td>${xml(c.data.sn)}</td><td>${xml(c.data.title)}<br><span class="muted">${xml(c.data.teacher)}</span></td>` +
+            `<td>${KIND_NAMES[c.data.type] ?? ''}<br>${c.data.ep ? `${c.data.ep}集` : '教材'}</td>` +
+            `<td><span class="tag${c.compulsory === 1 ? ' req' : ''}">${c.compulsory === 1 ? '必修' : '選修'}</span><br>${c.total_report}篇報告</td></tr>`,
+        )
+        .join('');
+      return `<section><h2>${LEVEL_NAMES[level - 1] ?? `第${level}級`}</h2><table><tr><th>編號</th><th>課程</th><th>形式</th><th>要求</th></tr>${rows}</table></section>`;
+    })
+    .join('');
+  return outsidePage(
+    '課程計劃',
+    `<header><h1>課程計劃</h1><p>瀾芸教育網路學院 · 113學年度</p></header><main>${sections}` +
+      `<section><h2>修學說明</h2><p class="muted">每門課程依集數安排聽講進度；必修課程由學院統一安排，選修課程請於選課期間在 App「選課加課」中辦理。報告字數為500至4000字。</p></section></main>`,
+  );
+}
+
+/** The image-and-text search site: courses whose number, title, teacher or introduction hold the words. */
+export function searchHtml(catalogue: SeedCourse[], query: string): string {
+  const q = query.trim().slice(0, 50);
+  const hits = q
+    ? catalogue.filter((c) => [c.data.sn, c.data.title, c.data.teacher, c.data.introduction].some((t) => t.includes(q)))
+    : [];
+  const results = q
+    ? hits.length
+      ? hits
+          .map((c) => `<section class="hit"><h3>${xml(c.data.sn)} ${xml(c.data.title)}</h3><p>${xml(c.data.teacher)} · ${xml(LEVEL_NAMES[c.level - 1] ?? '')}</p><p>${xml(c.data.introduction)}</p></section>`)
+          .join('')
+      : `<p class="muted">找不到與「${xml(q)}」相關的內容。</p>`
+    : `<p class="muted">輸入經名、課程編號或老師名稱，檢索課程與講義。</p>`;
+  return outsidePage(
+    '圖文檢索',
+    `<header><h1>圖文檢索</h1><p>經典 · 講記 · 講義</p></header><main>` +
+      `<form method="get" action="/"><input name="q" value="${xml(q)}" placeholder="例如：阿彌陀經" aria-label="檢索"><button>檢索</button></form>${results}</main>`,
+  );
+}
+
+function sendHtml(res: import('node:http').ServerResponse, html: string): void {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': String(Buffer.byteLength(html)), 'Cache-Control': 'no-cache' });
+  res.end(html);
+}
+
 export function register(api: Api): void {
   api.get('auth/classroom', (ctx) => {
+    // The switch "classroom-fail" ({ code?, message? }) makes the next classroom answer a refusal.
+    const refusal = ctx.session.switches.get('classroom-fail') as { code?: number; message?: string } | undefined;
+    if (refusal) {
+      ctx.session.switches.delete('classroom-fail');
+      return refusal.message === undefined ? { code: refusal.code ?? 500 } : fail(refusal.message, refusal.code ?? 500);
+    }
     const room = classroomOf(ctx.session, ctx.accountId!);
     const all = hosts(ctx.origin);
     return ok({
@@ -517,6 +599,11 @@ export function register(api: Api): void {
     });
     ctx.res.end((ctx.method as string) === 'HEAD' ? undefined : svg);
   });
+
+  // The course site's plan ("/course/") and the image-and-text search site (its own host name,
+  // opened without a path).
+  api.mount('/course/', (ctx) => sendHtml(ctx.res, coursePlanHtml(store(ctx.session).catalogue)));
+  api.mount('/', (ctx) => sendHtml(ctx.res, searchHtml(store(ctx.session).catalogue, ctx.query.get('q') ?? '')), { host: SEARCH_HOST });
 
   api.control('classroom-selection', (session, body) => {
     const accountId = String(body.accountId ?? '');

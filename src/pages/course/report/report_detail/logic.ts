@@ -1,6 +1,7 @@
 // The report viewer's controller: the texts the page shows, all from the report it was given.
 import { IsoDateTime } from '@/utils/iso_date_time';
 import { Logic } from '@/utils/logic';
+import { reviewState } from '@/pages/course/report/report_item/review_state';
 import { ReportDetailState } from './state';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -35,6 +36,13 @@ export class ReportDetailLogic extends Logic {
 
   get dateText(): string {
     return reportDateText(this.state.reportData?.reportDate);
+  }
+
+  /** The review result of a reviewed report ("甲", "未出成績", "審核不過"); empty before a review. */
+  get gradeText(): string {
+    const report = this.state.reportData;
+    if (!report || (report.done !== 2 && report.done !== 3)) return '';
+    return reviewState(report).text;
   }
 
   get respondText(): string {

@@ -26,6 +26,7 @@ describe('ReportDetailPage', () => {
     const report = Report.fromJson({
       id: 1,
       done: 2,
+      grade: '甲',
       times: 2,
       content: '報告正文',
       respond: '<p>很好，請參考<a href="https://example.org/x">講義</a>。</p><img src="x" onerror="window.__hit=1">',
@@ -35,6 +36,7 @@ describe('ReportDetailPage', () => {
     render(<ReportDetailPage report={report} />);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('佛學概論·第2篇');
     expect(screen.getByTestId('report-date').textContent).toBe('2021-05-03 14:20:00');
+    expect(screen.getByTestId('report-grade').textContent).toBe('成績：甲');
     const respond = screen.getByRole('region', { name: '老師評語' });
     expect(respond.querySelector('p')?.textContent).toBe('很好，請參考講義。');
     expect(respond.querySelector('[onerror]')).toBeNull();
@@ -45,10 +47,11 @@ describe('ReportDetailPage', () => {
     expect(screen.getByRole('region', { name: '報告內容' }).textContent).toBe('報告正文');
   });
 
-  it('shows "無" for a missing comment and text', () => {
+  it('shows "無" for a missing comment and text, and "未出成績" before a grade is given', () => {
     render(<ReportDetailPage report={Report.fromJson({ id: 1, done: 2 })} />);
+    expect(screen.getByTestId('report-grade').textContent).toBe('成績：未出成績');
     expect(screen.getByRole('region', { name: '老師評語' }).textContent).toBe('老師評語無');
     expect(screen.getByRole('region', { name: '報告內容' }).textContent).toBe('無');
-    expect(screen.queryByTestId('report-date')).toBeNull();
+    expect(screen.getByTestId('report-date').textContent).toBe('');
   });
 });

@@ -11,14 +11,22 @@ import './view.css';
 export function ReportDetailPage({ report }: { report?: Report }) {
   const logic = usePutLogic(ReportDetailLogic, () => new ReportDetailLogic(new ReportDetailState(report)));
   const date = logic.dateText;
+  const grade = logic.gradeText;
   return (
     <BaseStatelessPage defaultTitle="報告查看">
       <div className="rep-detail" data-testid="report-detail-page">
         <h2 className="rep-detail-title">{logic.heading}</h2>
         <div className="rep-detail-card">
-          {date !== '' && (
-            <div className="rep-detail-date" data-testid="report-date">
-              {date}
+          {(grade !== '' || date !== '') && (
+            <div className="rep-detail-meta">
+              {grade !== '' && (
+                <span className="rep-detail-grade" data-testid="report-grade">
+                  成績：{grade}
+                </span>
+              )}
+              <span className="rep-detail-date" data-testid="report-date">
+                {date}
+              </span>
             </div>
           )}
           <section className="rep-detail-respond" aria-label="老師評語">

@@ -5,6 +5,7 @@ import { ReportDetailPage } from '@/pages/course/report/report_detail/view';
 import { ReportEditPage } from '@/pages/course/report/report_edit/view';
 import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
 import { Navigation } from '@/utils/navigation';
+import { reviewState } from './review_state';
 import './view.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -13,25 +14,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function reportDayText(date: Date | undefined): string {
   if (!date) return '—';
   return `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
-}
-
-/** The review-state cell: its text and colour class, by `done`. */
-export function reviewState(report: Report): { text: string; tone: 'brown' | 'orange' | 'red' } {
-  switch (report.done) {
-    case 0:
-      return { text: '待提交', tone: 'brown' };
-    case 1:
-      return { text: '審核中', tone: 'orange' };
-    case 2: {
-      const grade = report.grade;
-      const text = typeof grade === 'string' && grade !== '' ? grade : typeof grade === 'number' ? String(grade) : '未出成績';
-      return { text, tone: 'brown' };
-    }
-    case 3:
-      return { text: '審核不過', tone: 'red' };
-    default:
-      return { text: '', tone: 'brown' };
-  }
 }
 
 const BUTTON = { width: 76, height: 28 };
