@@ -108,7 +108,7 @@ test('a reload in the middle of a download keeps the record and the download goe
   await standin.switch('transfer.bytesPerSecond', 4 * MB);
   await openApp(page);
   const id = await startBook(page, `${standin.origin}/files/20m/13/reload.pdf`, '重新載入');
-  await expect.poll(async () => (await reports(page)).at(-1)?.[1] ?? 0, { timeout: 20_000 }).toBeGreaterThanOrEqual(20);
+  await expect.poll(async () => (await reports(page)).at(-1)?.[1] ?? 0, { timeout: 20_000 }).toBeGreaterThanOrEqual(30);
 
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__downloadTest));

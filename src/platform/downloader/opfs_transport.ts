@@ -6,8 +6,8 @@
 import { TransferError, type TransferEvents, type Transport } from './download_engine';
 import type { StoredTask } from './task_table';
 
-/** Bytes written between two flushes to disk (each also noted in the task table). */
-const FLUSH_BYTES = 2 * 1024 * 1024;
+/** How often what has arrived is flushed to disk and noted in the task table, at most. */
+const FLUSH_INTERVAL_MS = 1000;
 
 interface SyncHandle {
   getSize(): number;
@@ -137,7 +137,7 @@ export class OpfsTransport implements Transport {
       events.onData(offset, total);
       if (!res.body) throw new TransferError('no body', false);
       const reader = res.body.getReader();
-      let sinceFlush = 0;
+      let lastFlush = Date.now();
       for (;;) {
         let chunk: ReadableStreamReadResult<Uint8Array>;
         try {
@@ -153,12 +153,12 @@ export class OpfsTransport implements Transport {
         while (written < data.length) written += file.write(data.subarray(written), { at: offset + written });
         offset += data.length;
         gotNow += data.length;
-        sinceFlush += data.length;
         events.onData(offset, total);
-        if (sinceFlush >= FLUSH_BYTES) {
+        if (Date.now() - lastFlush >= FLUSH_INTERVAL_MS) {
           file.flush();
-          sinceFlush = 0;
-          await events.onResumeInfo({ durableBytes: offset });
+          lastFlush = Date.now();
+          // Not awaited: the table's writes stay in order, and the bytes need not wait for them.
+          void events.onResumeInfo({ durableBytes: offset }).catch(() => undefined);
         }
       }
       if (total !== undefined && offset !== total) throw new TransferError(`ended after ${offset} of ${total} bytes`, gotNow > 0);
