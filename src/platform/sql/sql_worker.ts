@@ -8,6 +8,7 @@ import { oo1Batch, oo1Execute, oo1Query } from './sqlite_oo1';
 import type { SqlRequest, SqlResponse } from './sql_protocol';
 
 const POOL_LOCK = 'dorv-sqlite-pool';
+const POOL_WAIT_MS = 8000;
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
@@ -19,12 +20,16 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function holdPoolLock(): Promise<void> {
   if (!navigator.locks) return;
-  await new Promise<void>((acquired) => {
-    void navigator.locks.request(POOL_LOCK, () => {
-      acquired();
-      // Held for the life of this worker.
-      return new Promise<never>(() => undefined);
-    });
+  await new Promise<void>((acquired, refused) => {
+    // Long enough for a reloading page's old worker to end; a second tab gets an error, not a hang.
+    const signal = AbortSignal.timeout(POOL_WAIT_MS);
+    navigator.locks
+      .request(POOL_LOCK, { signal }, () => {
+        acquired();
+        // Held for the life of this worker.
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => refused(new Error('the download records are open in another tab of the app')));
   });
 }
 
@@ -48,7 +53,10 @@ let pool: Promise<SAHPoolUtil> | undefined;
 const dbs = new Map<string, Database>();
 
 async function database(name: string): Promise<Database> {
-  pool ??= openPool();
+  pool ??= openPool().catch((e) => {
+    pool = undefined;
+    throw e;
+  });
   const p = await pool;
   let db = dbs.get(name);
   if (!db) {
