@@ -336,14 +336,18 @@ describe('records against the disk at start', () => {
     const name = (url: string) => `${md5(url)}.pdf`;
     const rec = (title: string, ratio: number, taskId?: string) =>
       new MaterialData({ title, url: `https://h/${title}`, category: 2, suffix: 'pdf', course: 1, path: name(`https://h/${title}`), downloadRatio: ratio, taskId });
-    await dao.insertMaterialDataList([rec('done-offline', 0, 'gone'), rec('running', 0, 'live'), rec('failed', 0, 'dead'), rec('lost', 1)]);
+    const listed = rec('listed-only', 0);
+    listed.path = undefined;
+    await dao.insertMaterialDataList([rec('done-offline', 0, 'gone'), rec('running', 0, 'live'), rec('failed', 0, 'dead'), rec('lost', 1), listed]);
     files.files.add(`/dorv/Download/material/${name('https://h/done-offline')}`);
+    files.files.add(`/dorv/Download/material/${name('https://h/listed-only')}`);
     fake.tasks = [{ taskId: 'live', status: 2, progress: 30, url: 'https://h/running', filename: 'x', savedDir: '/d', timeCreated: 1 }];
 
     await manager();
     const rows = await dao.findMaterialDataByCourseAndCategory(1, 2);
     expect(Object.fromEntries(rows.map((r) => [r.title, [r.downloadRatio, r.taskId]]))).toEqual({
       'done-offline': [1, undefined],
+      'listed-only': [1, undefined],
       running: [0, 'live'],
       failed: [0, undefined],
       lost: [0, undefined],
@@ -354,7 +358,23 @@ describe('records against the disk at start', () => {
     fake.tasks[0].status = 3;
     await report('live', 3, 100);
     await new Promise((r) => setTimeout(r, 30));
-    expect((await dao.findMaterialDataByCategory(2, 1.0)).map((r) => r.title)).toEqual(['done-offline', 'running']);
+    expect((await dao.findMaterialDataByCategory(2, 1.0)).map((r) => r.title).sort()).toEqual(['done-offline', 'listed-only', 'running']);
+  });
+});
+
+describe('without a download directory', () => {
+  it('enqueues nothing, finds nothing and leaves the stored records alone', async () => {
+    files.root = async () => undefined;
+    const dao = (await DatabaseHelper.database).materialDataDao;
+    const url = 'https://h/kept';
+    await dao.insertMaterialData(new MaterialData({ title: 'kept', url, category: 2, suffix: 'pdf', course: 1, path: `${md5(url)}.pdf`, downloadRatio: 1 }));
+    const m = await manager();
+    expect(await m.downloadMaterialData(book(), 4)).toBeUndefined();
+    expect(await m.downloadMagazine('https://h/m.pdf', new Magazine())).toBeUndefined();
+    expect(await m.isMagazineDownloaded('https://h/m.pdf')).toBe(false);
+    expect(await m.getFileFullPath(4, url, 'pdf')).toBeUndefined();
+    expect(fake.enqueued).toEqual([]);
+    expect((await stored()).map((r) => r.title)).toEqual(['kept']);
   });
 });
 

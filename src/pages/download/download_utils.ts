@@ -168,14 +168,18 @@ export class DownloadUtils {
       const tasks = (await this.loadTasks()) ?? [];
       const running = new Set(tasks.filter((t) => inProgress(t.status)).map((t) => t.taskId));
       const files = downloadFiles();
+      // Without storage nothing can be told about the files: leave every record as it is.
+      if ((await files.root()) === undefined) return;
       const unfinished = (await dao.findMaterialDataBelowRatio(1.0)).filter((r) => taskId === undefined || r.taskId === taskId);
       for (const record of unfinished) {
         if (record.taskId && running.has(record.taskId)) continue;
         if (record.taskId && this.taskBeans.has(record.taskId)) continue;
-        const path = await record.getDownloadFileFullPath();
+        const name = record.path ?? DownloadUtils.getFileMd5Name(record.url ?? '', record.suffix);
+        const path = await this.getFileFullPathWithName((record.category ?? 0) + 2, name);
         if (path && (await files.exists(path))) {
           record.downloadRatio = 1.0;
           record.taskId = undefined;
+          record.path = name;
           await dao.insertMaterialData(record);
         } else if (record.taskId || record.downloadRatio > 0) {
           record.downloadRatio = 0.0;
@@ -187,7 +191,7 @@ export class DownloadUtils {
       for (const category of [0, 1, 2]) {
         for (const record of await dao.findMaterialDataByCategory(category, 1.0)) {
           const path = await record.getDownloadFileFullPath();
-          if (path && (await files.exists(path))) continue;
+          if (!path || (await files.exists(path))) continue;
           record.downloadRatio = 0.0;
           await dao.insertMaterialData(record);
         }
