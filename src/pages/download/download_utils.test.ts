@@ -49,7 +49,7 @@ class FakeDownloader implements Downloader {
 
 class FakeFiles implements DownloadFiles {
   readonly files = new Set<string>();
-  async root() {
+  async root(): Promise<string | undefined> {
     return '';
   }
   async ensureDir() {
