@@ -298,6 +298,25 @@ test.describe('the controls', () => {
     await expect(page.getByTestId('current-course')).toBeVisible();
   });
 
+  test('in repeat mode an episode starts again at its end instead of moving on', async ({ page, standin }) => {
+    await openStudyPage(page, standin, { courseId: COURSE, ep: 3, seconds: 0 });
+    await expect(player(page)).toHaveAttribute('data-status', 'playing');
+    await player(page).getByRole('button', { name: '連續播放' }).click();
+    await expect(player(page).getByRole('button', { name: '單集重複' })).toBeVisible();
+    // Episode 3 runs 3 s: wait past two ends.
+    let sawRestart = false;
+    let last = 0;
+    for (let i = 0; i < 35; i++) {
+      const m = await media(page);
+      if (m && m.time < last - 1) sawRestart = true;
+      last = m?.time ?? 0;
+      await page.waitForTimeout(200);
+    }
+    expect(sawRestart).toBe(true);
+    expect((await media(page))!.src).toContain('B101-03.mp4');
+    await expect(chip(page, 3)).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('an audio lesson shows the course picture and "純音頻"', async ({ page, standin }) => {
     await openStudyPage(page, standin, { courseId: 303, ep: 1, seconds: 0 });
     await expect(player(page).locator('.vpw-kind')).toHaveText('純音頻');
