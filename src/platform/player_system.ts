@@ -7,10 +7,9 @@
 // <html data-system-bars>, so tests can see what was asked whether or not the platform did it.
 import { Capacitor } from '@capacitor/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { StatusBar } from '@capacitor/status-bar';
 import type { OrientationLockType } from '@capacitor/screen-orientation';
 import { SystemUi } from './system_ui';
-import { LogUtils } from '@/utils/log_utils';
+import { attemptPlatformCall as attempt, PlatformRequestLog } from './platform_call';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -19,33 +18,7 @@ export type PlayerSystemRequest =
   | { kind: 'orientations'; orientations: DeviceOrientation[] }
   | { kind: 'systemBars'; visible: boolean };
 
-// A platform call that never settles must not hold up the player.
-const CALL_LIMIT_MS = 1500;
-
-async function attempt(what: string, call: () => Promise<unknown>): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([
-      call(),
-      new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error('no answer')), CALL_LIMIT_MS);
-      }),
-    ]);
-    return true;
-  } catch (e) {
-    LogUtils.w(`${what}: ${e instanceof Error ? e.message : String(e)}`);
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const log: PlayerSystemRequest[] = [];
-
-function record(request: PlayerSystemRequest): void {
-  log.push(request);
-  if (log.length > 200) log.shift();
-}
+const requests = new PlatformRequestLog<PlayerSystemRequest>(200);
 
 /** The lock that stands for a set of allowed orientations; undefined for "any". */
 export function orientationLock(orientations: readonly DeviceOrientation[]): OrientationLockType | undefined {
@@ -83,11 +56,11 @@ function webFullScreenElement(): Element | null {
 }
 
 export const PlayerSystem = {
-  log: log as readonly PlayerSystemRequest[],
+  log: requests.entries as readonly PlayerSystemRequest[],
 
   /** Keeps the screen on (or lets it sleep again). Repeating the current state asks nothing. */
   async setKeepAwake(on: boolean): Promise<void> {
-    record({ kind: 'keepAwake', on });
+    requests.record({ kind: 'keepAwake', on });
     document.documentElement.dataset.keepAwake = on ? 'on' : 'off';
     if (on === keptAwake) return;
     keptAwake = on;
@@ -97,7 +70,7 @@ export const PlayerSystem = {
 
   /** The orientations the screen may take; the empty list allows every one. */
   async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
-    record({ kind: 'orientations', orientations: [...orientations] });
+    requests.record({ kind: 'orientations', orientations: [...orientations] });
     const lock = orientationLock(orientations);
     if (lock) await SystemUi.lockOrientation(lock);
     else await SystemUi.unlockOrientation();
@@ -108,10 +81,10 @@ export const PlayerSystem = {
    * user's tap: call this from the tap handler, before any await.
    */
   async setSystemBarsVisible(visible: boolean): Promise<void> {
-    record({ kind: 'systemBars', visible });
+    requests.record({ kind: 'systemBars', visible });
     document.documentElement.dataset.systemBars = visible ? 'shown' : 'hidden';
     if (Capacitor.isNativePlatform()) {
-      await attempt('status bar', () => (visible ? StatusBar.show() : StatusBar.hide()));
+      await SystemUi.setStatusBarVisible(visible);
       return;
     }
     const root = document.documentElement;
@@ -165,12 +138,12 @@ export const PlayerSystem = {
 
   /** For tests. */
   clearLog(): void {
-    log.length = 0;
+    requests.clear();
   },
 
   /** For tests: forget what was asked of the platform. */
   resetForTests(): void {
-    log.length = 0;
+    requests.clear();
     keptAwake = false;
     wakeLockSupported = undefined;
   },

@@ -7,46 +7,21 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { LogUtils } from '@/utils/log_utils';
+import { attemptPlatformCall as attempt, PlatformRequestLog } from './platform_call';
 
 export type SystemUiRequest =
   | { kind: 'statusBar'; style: 'transparent' }
+  | { kind: 'statusBar'; visible: boolean }
   | { kind: 'orientation'; lock: OrientationLockType | 'unlocked' }
   | { kind: 'launchScreen'; action: 'hide' };
 
 /** The static start screen that index.html draws before any script runs. */
 export const START_SCREEN_ID = 'start-screen';
 
-// A platform call that never settles must not hold up start-up or a page.
-const PLATFORM_CALL_LIMIT_MS = 1500;
-
-async function attempt(what: string, call: () => Promise<unknown>): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([
-      call(),
-      new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error('no answer')), PLATFORM_CALL_LIMIT_MS);
-      }),
-    ]);
-    return true;
-  } catch (e) {
-    LogUtils.w(`${what}: ${e instanceof Error ? e.message : String(e)}`);
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const log: SystemUiRequest[] = [];
-
-function record(request: SystemUiRequest): void {
-  log.push(request);
-  if (log.length > 100) log.shift();
-}
+const requests = new PlatformRequestLog<SystemUiRequest>(100);
 
 export const SystemUi = {
-  log: log as readonly SystemUiRequest[],
+  log: requests.entries as readonly SystemUiRequest[],
 
   isAndroid(): boolean {
     return Capacitor.getPlatform() === 'android';
@@ -57,7 +32,7 @@ export const SystemUi = {
    * app's light backgrounds. iOS keeps the platform's own style.
    */
   async makeStatusBarTransparent(): Promise<void> {
-    record({ kind: 'statusBar', style: 'transparent' });
+    requests.record({ kind: 'statusBar', style: 'transparent' });
     if (!SystemUi.isAndroid()) return;
     await attempt('status bar', async () => {
       await StatusBar.setOverlaysWebView({ overlay: true });
@@ -66,29 +41,36 @@ export const SystemUi = {
     });
   },
 
+  /** Shows or hides the status bar (devices only; the browser has none to hide). */
+  async setStatusBarVisible(visible: boolean): Promise<void> {
+    requests.record({ kind: 'statusBar', visible });
+    if (!Capacitor.isNativePlatform()) return;
+    await attempt('status bar', () => (visible ? StatusBar.show() : StatusBar.hide()));
+  },
+
   /** Asks for one orientation (or a pair, such as "portrait" or "landscape"); answers whether the platform took it. */
   async lockOrientation(lock: OrientationLockType): Promise<boolean> {
-    record({ kind: 'orientation', lock });
+    requests.record({ kind: 'orientation', lock });
     document.documentElement.dataset.orientation = lock;
     return attempt('orientation lock', () => ScreenOrientation.lock({ orientation: lock }));
   },
 
   /** Allows every orientation again. */
   async unlockOrientation(): Promise<boolean> {
-    record({ kind: 'orientation', lock: 'unlocked' });
+    requests.record({ kind: 'orientation', lock: 'unlocked' });
     document.documentElement.dataset.orientation = 'unlocked';
     return attempt('orientation unlock', () => ScreenOrientation.unlock());
   },
 
   /** Takes the launch screen away: the native splash on devices, the static start screen in the browser. */
   async hideLaunchScreen(): Promise<void> {
-    record({ kind: 'launchScreen', action: 'hide' });
+    requests.record({ kind: 'launchScreen', action: 'hide' });
     document.getElementById(START_SCREEN_ID)?.remove();
     if (Capacitor.isNativePlatform()) await attempt('splash screen', () => SplashScreen.hide());
   },
 
   /** For tests. */
   clearLog(): void {
-    log.length = 0;
+    requests.clear();
   },
 };
