@@ -7,7 +7,7 @@ import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { PlayerSystem } from '@/platform/player_system';
-import { openPlayableFile, type PlayableFile } from '@/platform/media_file_url';
+import { openDownloadedFile, type PlayableFile } from '@/platform/downloader/download_files';
 import { isAudioPath, type PlayerSource } from './player_source';
 
 export enum PlayerState {
@@ -74,7 +74,7 @@ export function defaultPlayerDeps(): PlayerDeps {
       },
     },
     platform: PlayerSystem,
-    openFile: openPlayableFile,
+    openFile: openDownloadedFile,
     toast: (text) => MessageOverlay.toast(text),
     dismissProgress: () => MessageOverlay.dismiss(),
     startTimeoutMs: 15000,

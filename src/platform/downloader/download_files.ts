@@ -148,6 +148,29 @@ export function downloadFiles(): DownloadFiles {
   return current;
 }
 
+/** A downloaded file opened for a <video>, an <audio> or the PDF reader. */
+export interface PlayableFile {
+  url: string;
+  /** Frees what the address holds (the browser's object URL); safe to call more than once. */
+  release(): void;
+}
+
+/** The downloaded file at `path` with its address; nothing when it is not there or cannot be opened. */
+export async function openDownloadedFile(path: string): Promise<PlayableFile | undefined> {
+  const files = downloadFiles();
+  const url = await files.fileUrl(path).catch(() => undefined);
+  if (url === undefined) return undefined;
+  let released = false;
+  return {
+    url,
+    release: () => {
+      if (released) return;
+      released = true;
+      files.releaseFileUrl(url);
+    },
+  };
+}
+
 /** Replaces the file access (tests); `undefined` goes back to the platform's own. */
 export function setDownloadFiles(next: DownloadFiles | undefined): void {
   current = next;
