@@ -1,9 +1,9 @@
 // The handout of one episode, as the classroom's episode answer gives it ("curriculamedia").
 // Every key may be absent; a value of the wrong kind fails the reading with a FormatError.
 import type { IsoDateTime } from '@/utils/iso_date_time';
-import { asJsonObject, readAny, readDate, readInt, readRecord, readText, writeDate, type JsonMap } from '@/utils/json_reader';
-
-const n = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+import { asJsonObject, type JsonMap } from '@/utils/json_reader';
+import { dateField, intField, readFields, recordField, textField, writeFields } from '@/utils/json_fields';
+import { COURSE_DATA_FIELDS } from './course_fields';
 
 /** The course data inside a handout record. */
 export class MediaResourceData {
@@ -23,44 +23,27 @@ export class MediaResourceData {
   deleted?: unknown;
 
   static fromJson(json: JsonMap): MediaResourceData {
-    const m = asJsonObject(json, 'MediaResourceData');
-    const r = new MediaResourceData();
-    r.id = readInt(m, 'id');
-    r.sn = readText(m, 'sn');
-    r.title = readText(m, 'title');
-    r.separation = readAny(m, 'separation');
-    r.ep = readInt(m, 'ep');
-    r.startEp = readInt(m, 'start_ep');
-    r.endEp = readInt(m, 'end_ep');
-    r.totalReport = readInt(m, 'total_report');
-    r.type = readText(m, 'type');
-    r.teacher = readText(m, 'teacher');
-    r.introduction = readAny(m, 'introduction');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    r.deleted = readAny(m, 'deleted');
-    return r;
+    return readFields(new MediaResourceData(), asJsonObject(json, 'MediaResourceData'), COURSE_DATA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      sn: n(this.sn),
-      title: n(this.title),
-      separation: n(this.separation),
-      ep: n(this.ep),
-      start_ep: n(this.startEp),
-      end_ep: n(this.endEp),
-      total_report: n(this.totalReport),
-      type: n(this.type),
-      teacher: n(this.teacher),
-      introduction: n(this.introduction),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      deleted: n(this.deleted),
-    };
+    return writeFields(this, COURSE_DATA_FIELDS);
   }
 }
+
+const MEDIA_RESOURCE_FIELDS = {
+  id: intField('id'),
+  courseData: intField('course_data'),
+  ep: intField('ep'),
+  attr: textField('attr'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  lecturehtml: textField('lecturehtml'),
+  shorturl: textField('shorturl'),
+  itemid: textField('itemid'),
+  type: textField('type'),
+  data: recordField('data', (m) => MediaResourceData.fromJson(m)),
+};
 
 export class MediaResource {
   id?: number;
@@ -77,35 +60,10 @@ export class MediaResource {
   data?: MediaResourceData;
 
   static fromJson(json: JsonMap): MediaResource {
-    const m = asJsonObject(json, 'MediaResource');
-    const r = new MediaResource();
-    r.id = readInt(m, 'id');
-    r.courseData = readInt(m, 'course_data');
-    r.ep = readInt(m, 'ep');
-    r.attr = readText(m, 'attr');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    r.lecturehtml = readText(m, 'lecturehtml');
-    r.shorturl = readText(m, 'shorturl');
-    r.itemid = readText(m, 'itemid');
-    r.type = readText(m, 'type');
-    r.data = readRecord(m, 'data', MediaResourceData.fromJson);
-    return r;
+    return readFields(new MediaResource(), asJsonObject(json, 'MediaResource'), MEDIA_RESOURCE_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      course_data: n(this.courseData),
-      ep: n(this.ep),
-      attr: n(this.attr),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      lecturehtml: n(this.lecturehtml),
-      shorturl: n(this.shorturl),
-      itemid: n(this.itemid),
-      type: n(this.type),
-      data: this.data ? this.data.toJson() : null,
-    };
+    return writeFields(this, MEDIA_RESOURCE_FIELDS);
   }
 }

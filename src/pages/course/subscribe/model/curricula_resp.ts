@@ -2,18 +2,9 @@
 // data, episodes, handouts and reports, and the media hosts. Reading is strict: a value of the
 // wrong JSON kind anywhere fails the whole answer with a FormatError.
 import type { IsoDateTime } from '@/utils/iso_date_time';
-import {
-  asJsonObject,
-  readAny,
-  readAnyList,
-  readDate,
-  readInt,
-  readList,
-  readRecord,
-  readText,
-  writeDate,
-  type JsonMap,
-} from '@/utils/json_reader';
+import { asJsonObject, type JsonMap } from '@/utils/json_reader';
+import { anyField, anyListField, dateField, intField, listField, readFields, recordField, textField, writeFields } from '@/utils/json_fields';
+import { CHOSEN_COURSE_FIELDS, COURSE_DATA_FIELDS, OFFERED_COURSE_FIELDS } from '@/pages/model/course_fields';
 
 const n = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
@@ -21,6 +12,15 @@ const n = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 export function hostPrefix(value: string): string {
   return value.startsWith('https') ? value : `https:${value}`;
 }
+
+const HOST_FIELDS = {
+  id: intField('id'),
+  host: textField('host'),
+  attr: textField('attr'),
+  resourceAttr: textField('resource_attr'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+};
 
 export class Host {
   id?: number;
@@ -33,28 +33,19 @@ export class Host {
   updatedAt?: IsoDateTime;
 
   static fromJson(json: JsonMap): Host {
-    const m = asJsonObject(json, 'Host');
-    const r = new Host();
-    r.id = readInt(m, 'id');
-    r.host = readText(m, 'host');
-    r.attr = readText(m, 'attr');
-    r.resourceAttr = readText(m, 'resource_attr');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    return r;
+    return readFields(new Host(), asJsonObject(json, 'Host'), HOST_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      host: n(this.host),
-      attr: n(this.attr),
-      resource_attr: n(this.resourceAttr),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return writeFields(this, HOST_FIELDS);
   }
 }
+
+const CLASSROOM_COURSE_DATA_FIELDS = {
+  ...COURSE_DATA_FIELDS,
+  getMedias: listField('get_medias', (m) => GetMedia.fromJson(m)),
+  resources: listField('resources', (m) => Resource.fromJson(m)),
+};
 
 export class ClassroomCourseData {
   id?: number;
@@ -79,48 +70,25 @@ export class ClassroomCourseData {
   resources: Resource[] = [];
 
   static fromJson(json: JsonMap): ClassroomCourseData {
-    const m = asJsonObject(json, 'ClassroomCourseData');
-    const r = new ClassroomCourseData();
-    r.id = readInt(m, 'id');
-    r.sn = readText(m, 'sn');
-    r.title = readText(m, 'title');
-    r.separation = readAny(m, 'separation');
-    r.ep = readInt(m, 'ep');
-    r.startEp = readInt(m, 'start_ep');
-    r.endEp = readInt(m, 'end_ep');
-    r.totalReport = readInt(m, 'total_report');
-    r.type = readText(m, 'type');
-    r.teacher = readText(m, 'teacher');
-    r.introduction = readAny(m, 'introduction');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    r.deleted = readAny(m, 'deleted');
-    r.getMedias = readList(m, 'get_medias', GetMedia.fromJson);
-    r.resources = readList(m, 'resources', Resource.fromJson);
-    return r;
+    return readFields(new ClassroomCourseData(), asJsonObject(json, 'ClassroomCourseData'), CLASSROOM_COURSE_DATA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      sn: n(this.sn),
-      title: n(this.title),
-      separation: n(this.separation),
-      ep: n(this.ep),
-      start_ep: n(this.startEp),
-      end_ep: n(this.endEp),
-      total_report: n(this.totalReport),
-      type: n(this.type),
-      teacher: n(this.teacher),
-      introduction: n(this.introduction),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      deleted: n(this.deleted),
-      get_medias: this.getMedias.map((e) => e.toJson()),
-      resources: this.resources.map((e) => e.toJson()),
-    };
+    return writeFields(this, CLASSROOM_COURSE_DATA_FIELDS);
   }
 }
+
+const GET_MEDIA_FIELDS = {
+  id: intField('id'),
+  courseData: intField('course_data'),
+  ep: intField('ep'),
+  attr: textField('attr'),
+  hlsattr: textField('hlsattr'),
+  shorturl: textField('shorturl'),
+  itemid: textField('itemid'),
+  type: textField('type'),
+  data: recordField('data', (m) => ClassroomCourseData.fromJson(m)),
+};
 
 export class GetMedia {
   id?: number;
@@ -136,34 +104,24 @@ export class GetMedia {
   data?: ClassroomCourseData;
 
   static fromJson(json: JsonMap): GetMedia {
-    const m = asJsonObject(json, 'GetMedia');
-    const r = new GetMedia();
-    r.id = readInt(m, 'id');
-    r.courseData = readInt(m, 'course_data');
-    r.ep = readInt(m, 'ep');
-    r.attr = readText(m, 'attr');
-    r.hlsattr = readText(m, 'hlsattr');
-    r.shorturl = readText(m, 'shorturl');
-    r.itemid = readText(m, 'itemid');
-    r.type = readText(m, 'type');
-    r.data = readRecord(m, 'data', ClassroomCourseData.fromJson);
-    return r;
+    return readFields(new GetMedia(), asJsonObject(json, 'GetMedia'), GET_MEDIA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      course_data: n(this.courseData),
-      ep: n(this.ep),
-      attr: n(this.attr),
-      hlsattr: n(this.hlsattr),
-      shorturl: n(this.shorturl),
-      itemid: n(this.itemid),
-      type: n(this.type),
-      data: this.data ? this.data.toJson() : null,
-    };
+    return writeFields(this, GET_MEDIA_FIELDS);
   }
 }
+
+const RESOURCE_FIELDS = {
+  id: intField('id'),
+  courseData: intField('course_data'),
+  media: intField('media'),
+  ep: intField('ep'),
+  type: textField('type'),
+  attr: textField('attr'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+};
 
 export class Resource {
   id?: number;
@@ -178,30 +136,11 @@ export class Resource {
   updatedAt?: IsoDateTime;
 
   static fromJson(json: JsonMap): Resource {
-    const m = asJsonObject(json, 'Resource');
-    const r = new Resource();
-    r.id = readInt(m, 'id');
-    r.courseData = readInt(m, 'course_data');
-    r.media = readInt(m, 'media');
-    r.ep = readInt(m, 'ep');
-    r.type = readText(m, 'type');
-    r.attr = readText(m, 'attr');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    return r;
+    return readFields(new Resource(), asJsonObject(json, 'Resource'), RESOURCE_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      course_data: n(this.courseData),
-      media: n(this.media),
-      ep: n(this.ep),
-      type: n(this.type),
-      attr: n(this.attr),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return writeFields(this, RESOURCE_FIELDS);
   }
 }
 
@@ -223,6 +162,29 @@ export enum ReportType {
 }
 
 export const ReportTypeName = (t: ReportType): string => `ReportType.${t}`;
+
+const REPORT_FIELDS = {
+  id: intField('id'),
+  student: intField('student'),
+  curricula: intField('curricula'),
+  grade: anyField('grade'),
+  done: intField('done'),
+  doneEp: anyField('done_ep'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  draft: textField('draft'),
+  content: textField('content'),
+  respond: anyField('respond'),
+  draftDate: dateField('draft_date'),
+  reportDate: dateField('report_date'),
+  respondDate: anyField('respond_date'),
+  courseDataId: intField('course_data_id'),
+  courseLevelsId: intField('course_levels_id'),
+  parentid: intField('parentid'),
+  times: intField('times'),
+  html: intField('html'),
+  courseData: recordField('course_data', (m) => ClassroomCourseData.fromJson(m)),
+};
 
 export class Report {
   id?: number;
@@ -251,29 +213,7 @@ export class Report {
   courseData?: ClassroomCourseData;
 
   static fromJson(json: JsonMap): Report {
-    const m = asJsonObject(json, 'Report');
-    const r = new Report();
-    r.id = readInt(m, 'id');
-    r.student = readInt(m, 'student');
-    r.curricula = readInt(m, 'curricula');
-    r.grade = readAny(m, 'grade');
-    r.done = readInt(m, 'done');
-    r.doneEp = readAny(m, 'done_ep');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    r.draft = readText(m, 'draft');
-    r.content = readText(m, 'content');
-    r.respond = readAny(m, 'respond');
-    r.draftDate = readDate(m, 'draft_date');
-    r.reportDate = readDate(m, 'report_date');
-    r.respondDate = readAny(m, 'respond_date');
-    r.courseDataId = readInt(m, 'course_data_id');
-    r.courseLevelsId = readInt(m, 'course_levels_id');
-    r.parentid = readInt(m, 'parentid');
-    r.times = readInt(m, 'times');
-    r.html = readInt(m, 'html');
-    r.courseData = readRecord(m, 'course_data', ClassroomCourseData.fromJson);
-    return r;
+    return readFields(new Report(), asJsonObject(json, 'Report'), REPORT_FIELDS);
   }
 
   get status(): ReportStatus {
@@ -297,28 +237,7 @@ export class Report {
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      student: n(this.student),
-      curricula: n(this.curricula),
-      grade: n(this.grade),
-      done: n(this.done),
-      done_ep: n(this.doneEp),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      draft: n(this.draft),
-      content: n(this.content),
-      respond: n(this.respond),
-      draft_date: writeDate(this.draftDate),
-      report_date: writeDate(this.reportDate),
-      respond_date: n(this.respondDate),
-      course_data_id: n(this.courseDataId),
-      course_levels_id: n(this.courseLevelsId),
-      parentid: n(this.parentid),
-      times: n(this.times),
-      html: n(this.html),
-      course_data: this.courseData ? this.courseData.toJson() : null,
-    };
+    return writeFields(this, REPORT_FIELDS);
   }
 }
 
@@ -326,6 +245,11 @@ export class Report {
 export function reportStatusOf(report: Report | undefined): ReportStatus {
   return report ? report.status : ReportStatus.unknown;
 }
+
+const COURSE_FIELDS = {
+  ...OFFERED_COURSE_FIELDS,
+  coursedata: recordField('coursedata', (m) => ClassroomCourseData.fromJson(m)),
+};
 
 export class Course {
   id?: number;
@@ -350,24 +274,7 @@ export class Course {
   resourcePrefix?: string;
 
   static fromJson(json: JsonMap): Course {
-    const m = asJsonObject(json, 'Course');
-    const r = new Course();
-    r.id = readInt(m, 'id');
-    r.level = readInt(m, 'level');
-    r.courseData = readInt(m, 'course_data');
-    r.report = readInt(m, 'report');
-    r.totalReport = readInt(m, 'total_report');
-    r.indexSort = readInt(m, 'index_sort');
-    r.compulsory = readInt(m, 'compulsory');
-    r.deadline = readAny(m, 'deadline');
-    r.remark = readText(m, 'remark');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    r.reportMaximum = readInt(m, 'report_maximum');
-    r.poster = readText(m, 'poster');
-    r.deleted = readAny(m, 'deleted');
-    r.coursedata = readRecord(m, 'coursedata', ClassroomCourseData.fromJson);
-    return r;
+    return readFields(new Course(), asJsonObject(json, 'Course'), COURSE_FIELDS);
   }
 
   /** "sn_title", the parts that are present; "暫無標題" without course data. */
@@ -381,27 +288,18 @@ export class Course {
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      level: n(this.level),
-      course_data: n(this.courseData),
-      report: n(this.report),
-      total_report: n(this.totalReport),
-      index_sort: n(this.indexSort),
-      compulsory: n(this.compulsory),
-      deadline: n(this.deadline),
-      remark: n(this.remark),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      report_maximum: n(this.reportMaximum),
-      poster: n(this.poster),
-      deleted: n(this.deleted),
-      coursedata: this.coursedata ? this.coursedata.toJson() : null,
-      videoPrefix: n(this.videoPrefix),
-      resourcePrefix: n(this.resourcePrefix),
-    };
+    return { ...writeFields(this, COURSE_FIELDS), videoPrefix: n(this.videoPrefix), resourcePrefix: n(this.resourcePrefix) };
   }
 }
+
+const THIS_CURRICULA_FIELDS = {
+  ...CHOSEN_COURSE_FIELDS,
+  doneEpArrays: anyListField('done_ep_arrays'),
+  doneEpPercent: intField('done_ep_percent'),
+  doneEpRatio: textField('done_ep_ratio'),
+  reports: listField('reports', (m) => Report.fromJson(m)),
+  course: recordField('course', (m) => Course.fromJson(m)),
+};
 
 export class ThisCurricula {
   id?: number;
@@ -427,70 +325,37 @@ export class ThisCurricula {
   course?: Course;
 
   static fromJson(json: JsonMap): ThisCurricula {
-    const m = asJsonObject(json, 'ThisCurricula');
-    const r = new ThisCurricula();
-    r.id = readInt(m, 'id');
-    r.student = readInt(m, 'student');
-    r.curricula = readInt(m, 'curricula');
-    r.grade = readAny(m, 'grade');
-    r.done = readInt(m, 'done');
-    r.doneEp = readAny(m, 'done_ep');
-    r.createdAt = readDate(m, 'created_at');
-    r.updatedAt = readDate(m, 'updated_at');
-    r.content = readAny(m, 'content');
-    r.respond = readAny(m, 'respond');
-    r.reportDate = readAny(m, 'report_date');
-    r.respondDate = readAny(m, 'respond_date');
-    r.courseDataId = readInt(m, 'course_data_id');
-    r.courseLevelsId = readInt(m, 'course_levels_id');
-    r.doneEpArrays = readAnyList(m, 'done_ep_arrays');
-    r.doneEpPercent = readInt(m, 'done_ep_percent');
-    r.doneEpRatio = readText(m, 'done_ep_ratio');
-    r.reports = readList(m, 'reports', Report.fromJson);
-    r.course = readRecord(m, 'course', Course.fromJson);
-    return r;
+    return readFields(new ThisCurricula(), asJsonObject(json, 'ThisCurricula'), THIS_CURRICULA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: n(this.id),
-      student: n(this.student),
-      curricula: n(this.curricula),
-      grade: n(this.grade),
-      done: n(this.done),
-      done_ep: n(this.doneEp),
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      content: n(this.content),
-      respond: n(this.respond),
-      report_date: n(this.reportDate),
-      respond_date: n(this.respondDate),
-      course_data_id: n(this.courseDataId),
-      course_levels_id: n(this.courseLevelsId),
-      done_ep_arrays: [...this.doneEpArrays],
-      done_ep_percent: n(this.doneEpPercent),
-      done_ep_ratio: n(this.doneEpRatio),
-      reports: this.reports.map((e) => e.toJson()),
-      course: this.course ? this.course.toJson() : null,
-    };
+    return writeFields(this, THIS_CURRICULA_FIELDS);
   }
 }
+
+const CLASSROOM_USER_FIELDS = {
+  thisCurriculas: listField('this_curriculas', (m) => ThisCurricula.fromJson(m)),
+};
 
 export class ClassroomUser {
   /** The chosen courses, in the server's order. */
   thisCurriculas: ThisCurricula[] = [];
 
   static fromJson(json: JsonMap): ClassroomUser {
-    const m = asJsonObject(json, 'ClassroomUser');
-    const r = new ClassroomUser();
-    r.thisCurriculas = readList(m, 'this_curriculas', ThisCurricula.fromJson);
-    return r;
+    return readFields(new ClassroomUser(), asJsonObject(json, 'ClassroomUser'), CLASSROOM_USER_FIELDS);
   }
 
   toJson(): JsonMap {
-    return { this_curriculas: this.thisCurriculas.map((e) => e.toJson()) };
+    return writeFields(this, CLASSROOM_USER_FIELDS);
   }
 }
+
+const CURRICULA_RESP_FIELDS = {
+  host: intField('host'),
+  hostAttr: recordField('host_attr', (m) => Host.fromJson(m)),
+  hosts: listField('hosts', (m) => Host.fromJson(m)),
+  user: recordField('user', (m) => ClassroomUser.fromJson(m)),
+};
 
 export class CurriculaResp {
   host?: number;
@@ -500,21 +365,10 @@ export class CurriculaResp {
   user?: ClassroomUser;
 
   static fromJson(json: JsonMap): CurriculaResp {
-    const m = asJsonObject(json, 'CurriculaResp');
-    const r = new CurriculaResp();
-    r.host = readInt(m, 'host');
-    r.hostAttr = readRecord(m, 'host_attr', Host.fromJson);
-    r.hosts = readList(m, 'hosts', Host.fromJson);
-    r.user = readRecord(m, 'user', ClassroomUser.fromJson);
-    return r;
+    return readFields(new CurriculaResp(), asJsonObject(json, 'CurriculaResp'), CURRICULA_RESP_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      host: n(this.host),
-      host_attr: this.hostAttr ? this.hostAttr.toJson() : null,
-      hosts: this.hosts.map((e) => e.toJson()),
-      user: this.user ? this.user.toJson() : null,
-    };
+    return writeFields(this, CURRICULA_RESP_FIELDS);
   }
 }

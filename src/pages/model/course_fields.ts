@@ -1,0 +1,58 @@
+// Field tables that several answers share: the classroom, the course selection and the episode
+// handout each carry the same course data, offered-course and chosen-course records under the same
+// keys. Each answer keeps its own classes; these tables are what their JSON has in common.
+import { anyField, dateField, intField, textField } from '@/utils/json_fields';
+
+/** A course's data: number, title, episodes and reports asked for. */
+export const COURSE_DATA_FIELDS = {
+  id: intField('id'),
+  sn: textField('sn'),
+  title: textField('title'),
+  separation: anyField('separation'),
+  ep: intField('ep'),
+  startEp: intField('start_ep'),
+  endEp: intField('end_ep'),
+  totalReport: intField('total_report'),
+  type: textField('type'),
+  teacher: textField('teacher'),
+  introduction: anyField('introduction'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  deleted: anyField('deleted'),
+};
+
+/** A course on offer at a level. */
+export const OFFERED_COURSE_FIELDS = {
+  id: intField('id'),
+  level: intField('level'),
+  courseData: intField('course_data'),
+  report: intField('report'),
+  totalReport: intField('total_report'),
+  indexSort: intField('index_sort'),
+  compulsory: intField('compulsory'),
+  deadline: anyField('deadline'),
+  remark: textField('remark'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  reportMaximum: intField('report_maximum'),
+  poster: textField('poster'),
+  deleted: anyField('deleted'),
+};
+
+/** A course the student has chosen, with the progress kept for it. */
+export const CHOSEN_COURSE_FIELDS = {
+  id: intField('id'),
+  student: intField('student'),
+  curricula: intField('curricula'),
+  grade: anyField('grade'),
+  done: intField('done'),
+  doneEp: anyField('done_ep'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  content: anyField('content'),
+  respond: anyField('respond'),
+  reportDate: anyField('report_date'),
+  respondDate: anyField('respond_date'),
+  courseDataId: intField('course_data_id'),
+  courseLevelsId: intField('course_levels_id'),
+};

@@ -1,0 +1,59 @@
+// Models written as a table of fields: each property's JSON key and kind in one place, read with
+// the strict readers of json_reader (in the table's order, so the first bad key is the one named)
+// and written back under the same keys, in the same order, absent values as null.
+import type { IsoDateTime } from './iso_date_time';
+import { readAny, readAnyList, readDate, readInt, readList, readRecord, readText, writeDate, type JsonMap } from './json_reader';
+
+/** One property: its JSON key, how it is read (as V) and written back (from W). */
+export interface JsonField<V, W = V> {
+  readonly key: string;
+  read(map: JsonMap): V;
+  write(value: W): unknown;
+}
+
+/** A record that writes itself back (nested records and lists of them). */
+interface JsonWritable {
+  toJson(): JsonMap;
+}
+
+const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+export const intField = (key: string): JsonField<number | undefined> => ({ key, read: (m) => readInt(m, key), write: orNull });
+
+export const textField = (key: string): JsonField<string | undefined> => ({ key, read: (m) => readText(m, key), write: orNull });
+
+export const dateField = (key: string): JsonField<IsoDateTime | undefined, Date | undefined> => ({ key, read: (m) => readDate(m, key), write: writeDate });
+
+/** Any JSON value, kept as it came. */
+export const anyField = (key: string): JsonField<unknown> => ({ key, read: (m) => readAny(m, key), write: orNull });
+
+/** A list of untyped values; missing gives the empty list. */
+export const anyListField = (key: string): JsonField<unknown[]> => ({ key, read: (m) => readAnyList(m, key), write: (v) => [...v] });
+
+export function recordField<R extends JsonWritable>(key: string, fromJson: (m: JsonMap) => R): JsonField<R | undefined> {
+  return { key, read: (m) => readRecord(m, key, fromJson), write: (v) => (v ? v.toJson() : null) };
+}
+
+/** A list of records; missing gives the empty list. */
+export function listField<R extends JsonWritable>(key: string, fromJson: (m: JsonMap) => R): JsonField<R[]> {
+  return { key, read: (m) => readList(m, key, fromJson), write: (v) => v.map((e) => e.toJson()) };
+}
+
+/** The fields of a model, by property name: each reads what the property holds. */
+export type JsonFields<T> = { readonly [K in keyof T]?: JsonField<T[K], never> };
+
+/** What a table writes: each property as its field takes it. */
+type Written<F> = { [K in keyof F]?: F[K] extends JsonField<unknown, infer W> ? W : never };
+
+/** Sets every property of the table on `target` from `map`; a value of the wrong kind throws a FormatError. */
+export function readFields<T extends object>(target: T, map: JsonMap, fields: NoInfer<JsonFields<T>>): T {
+  for (const prop of Object.keys(fields) as (keyof T)[]) target[prop] = fields[prop]!.read(map);
+  return target;
+}
+
+/** The JSON form of the table's properties of `source`, in the table's order. */
+export function writeFields<F extends object>(source: Written<F>, fields: F): JsonMap {
+  const json: JsonMap = {};
+  for (const [prop, field] of Object.entries(fields) as [keyof F, JsonField<unknown, unknown>][]) json[field.key] = field.write(source[prop]);
+  return json;
+}
