@@ -1,17 +1,19 @@
 // The answer to GET "/auth/electivecourse": the selection configuration, the courses on offer, the
 // courses already chosen, the student's account record and the college's note. Read strictly: a
 // value of the wrong kind fails the whole reading (FormatError).
-import {
-  readAny,
-  readDate,
-  readInt,
-  readList,
-  readRecord,
-  readText,
-  writeDate,
-  type JsonMap,
-} from '@/utils/json_reader';
+import type { JsonMap } from '@/utils/json_reader';
+import { anyField, dateField, intField, listField, readFields, recordField, textField, writeFields } from '@/utils/json_fields';
+import { CHOSEN_COURSE_FIELDS, COURSE_DATA_FIELDS, OFFERED_COURSE_FIELDS } from '@/pages/model/course_fields';
 import { CourseEditBean } from './course_edit_bean';
+
+const LEVEL_FIELDS = {
+  id: intField('id'),
+  course: intField('course'),
+  level: textField('level'),
+  code: textField('code'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+};
 
 export class Level {
   id?: number;
@@ -22,27 +24,34 @@ export class Level {
   updatedAt?: Date;
 
   static fromJson(map: JsonMap): Level {
-    const r = new Level();
-    r.id = readInt(map, 'id');
-    r.course = readInt(map, 'course');
-    r.level = readText(map, 'level');
-    r.code = readText(map, 'code');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    return r;
+    return readFields(new Level(), map, LEVEL_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      course: this.course ?? null,
-      level: this.level ?? null,
-      code: this.code ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return writeFields(this, LEVEL_FIELDS);
   }
 }
+
+const STUDENT_PROFILE_FIELDS = {
+  student: intField('student'),
+  dharmaName: anyField('dharma_name'),
+  gender: textField('gender'),
+  nationality: textField('nationality'),
+  phone: anyField('phone'),
+  cellphone: anyField('cellphone'),
+  birthday: anyField('birthday'),
+  address: textField('address'),
+  language: textField('language'),
+  fax: anyField('fax'),
+  job: anyField('job'),
+  skill: anyField('skill'),
+  volunteer: anyField('volunteer'),
+  courseLevel: intField('course_level'),
+  stayInSchool: intField('stay_in_school'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  level: recordField('level', (m) => Level.fromJson(m)),
+};
 
 export class StudentProfile {
   student?: number;
@@ -65,51 +74,16 @@ export class StudentProfile {
   level?: Level;
 
   static fromJson(map: JsonMap): StudentProfile {
-    const r = new StudentProfile();
-    r.student = readInt(map, 'student');
-    r.dharmaName = readAny(map, 'dharma_name');
-    r.gender = readText(map, 'gender');
-    r.nationality = readText(map, 'nationality');
-    r.phone = readAny(map, 'phone');
-    r.cellphone = readAny(map, 'cellphone');
-    r.birthday = readAny(map, 'birthday');
-    r.address = readText(map, 'address');
-    r.language = readText(map, 'language');
-    r.fax = readAny(map, 'fax');
-    r.job = readAny(map, 'job');
-    r.skill = readAny(map, 'skill');
-    r.volunteer = readAny(map, 'volunteer');
-    r.courseLevel = readInt(map, 'course_level');
-    r.stayInSchool = readInt(map, 'stay_in_school');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.level = readRecord(map, 'level', Level.fromJson);
-    return r;
+    return readFields(new StudentProfile(), map, STUDENT_PROFILE_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      student: this.student ?? null,
-      dharma_name: this.dharmaName ?? null,
-      gender: this.gender ?? null,
-      nationality: this.nationality ?? null,
-      phone: this.phone ?? null,
-      cellphone: this.cellphone ?? null,
-      birthday: this.birthday ?? null,
-      address: this.address ?? null,
-      language: this.language ?? null,
-      fax: this.fax ?? null,
-      job: this.job ?? null,
-      skill: this.skill ?? null,
-      volunteer: this.volunteer ?? null,
-      course_level: this.courseLevel ?? null,
-      stay_in_school: this.stayInSchool ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      level: this.level?.toJson() ?? null,
-    };
+    return writeFields(this, STUDENT_PROFILE_FIELDS);
   }
 }
+
+// The introduction is a text here.
+const SELECTION_COURSE_DATA_FIELDS = { ...COURSE_DATA_FIELDS, introduction: textField('introduction') };
 
 /** Course data of the selection answer (no episodes, a text introduction). */
 export class CourseData {
@@ -129,41 +103,11 @@ export class CourseData {
   deleted?: unknown;
 
   static fromJson(map: JsonMap): CourseData {
-    const r = new CourseData();
-    r.id = readInt(map, 'id');
-    r.sn = readText(map, 'sn');
-    r.title = readText(map, 'title');
-    r.separation = readAny(map, 'separation');
-    r.ep = readInt(map, 'ep');
-    r.startEp = readInt(map, 'start_ep');
-    r.endEp = readInt(map, 'end_ep');
-    r.totalReport = readInt(map, 'total_report');
-    r.type = readText(map, 'type');
-    r.teacher = readText(map, 'teacher');
-    r.introduction = readText(map, 'introduction');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.deleted = readAny(map, 'deleted');
-    return r;
+    return readFields(new CourseData(), map, SELECTION_COURSE_DATA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      sn: this.sn ?? null,
-      title: this.title ?? null,
-      separation: this.separation ?? null,
-      ep: this.ep ?? null,
-      start_ep: this.startEp ?? null,
-      end_ep: this.endEp ?? null,
-      total_report: this.totalReport ?? null,
-      type: this.type ?? null,
-      teacher: this.teacher ?? null,
-      introduction: this.introduction ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      deleted: this.deleted ?? null,
-    };
+    return writeFields(this, SELECTION_COURSE_DATA_FIELDS);
   }
 }
 
@@ -185,43 +129,20 @@ export class ElectiveCourse {
   deleted?: unknown;
 
   static fromJson(map: JsonMap): ElectiveCourse {
-    const r = new ElectiveCourse();
-    r.id = readInt(map, 'id');
-    r.level = readInt(map, 'level');
-    r.courseData = readInt(map, 'course_data');
-    r.report = readInt(map, 'report');
-    r.totalReport = readInt(map, 'total_report');
-    r.indexSort = readInt(map, 'index_sort');
-    r.compulsory = readInt(map, 'compulsory');
-    r.deadline = readAny(map, 'deadline');
-    r.remark = readText(map, 'remark');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.reportMaximum = readInt(map, 'report_maximum');
-    r.poster = readText(map, 'poster');
-    r.deleted = readAny(map, 'deleted');
-    return r;
+    return readFields(new ElectiveCourse(), map, OFFERED_COURSE_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      level: this.level ?? null,
-      course_data: this.courseData ?? null,
-      report: this.report ?? null,
-      total_report: this.totalReport ?? null,
-      index_sort: this.indexSort ?? null,
-      compulsory: this.compulsory ?? null,
-      deadline: this.deadline ?? null,
-      remark: this.remark ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      report_maximum: this.reportMaximum ?? null,
-      poster: this.poster ?? null,
-      deleted: this.deleted ?? null,
-    };
+    return writeFields(this, OFFERED_COURSE_FIELDS);
   }
 }
+
+// The course data nested, and the report maximum as the server gives it.
+const CURRICULUM_FIELDS = {
+  ...OFFERED_COURSE_FIELDS,
+  courseData: recordField('course_data', (m) => CourseData.fromJson(m)),
+  reportMaximum: anyField('report_maximum'),
+};
 
 /** A course on offer, with its course data nested. */
 export class Curriculum {
@@ -241,43 +162,20 @@ export class Curriculum {
   deleted?: unknown;
 
   static fromJson(map: JsonMap): Curriculum {
-    const r = new Curriculum();
-    r.id = readInt(map, 'id');
-    r.level = readInt(map, 'level');
-    r.courseData = readRecord(map, 'course_data', CourseData.fromJson);
-    r.report = readInt(map, 'report');
-    r.totalReport = readInt(map, 'total_report');
-    r.indexSort = readInt(map, 'index_sort');
-    r.compulsory = readInt(map, 'compulsory');
-    r.deadline = readAny(map, 'deadline');
-    r.remark = readText(map, 'remark');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.reportMaximum = readAny(map, 'report_maximum');
-    r.poster = readText(map, 'poster');
-    r.deleted = readAny(map, 'deleted');
-    return r;
+    return readFields(new Curriculum(), map, CURRICULUM_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      level: this.level ?? null,
-      course_data: this.courseData?.toJson() ?? null,
-      report: this.report ?? null,
-      total_report: this.totalReport ?? null,
-      index_sort: this.indexSort ?? null,
-      compulsory: this.compulsory ?? null,
-      deadline: this.deadline ?? null,
-      remark: this.remark ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      report_maximum: this.reportMaximum ?? null,
-      poster: this.poster ?? null,
-      deleted: this.deleted ?? null,
-    };
+    return writeFields(this, CURRICULUM_FIELDS);
   }
 }
+
+const HAS_CURRICULUM_FIELDS = {
+  ...CHOSEN_COURSE_FIELDS,
+  indexSort: intField('index_sort'),
+  courseData: recordField('course_data', (m) => CourseData.fromJson(m)),
+  course: recordField('course', (m) => ElectiveCourse.fromJson(m)),
+};
 
 /** A course the student has chosen. */
 export class HasCurriculum {
@@ -300,49 +198,27 @@ export class HasCurriculum {
   course?: ElectiveCourse;
 
   static fromJson(map: JsonMap): HasCurriculum {
-    const r = new HasCurriculum();
-    r.id = readInt(map, 'id');
-    r.student = readInt(map, 'student');
-    r.curricula = readInt(map, 'curricula');
-    r.grade = readAny(map, 'grade');
-    r.done = readInt(map, 'done');
-    r.doneEp = readAny(map, 'done_ep');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.content = readAny(map, 'content');
-    r.respond = readAny(map, 'respond');
-    r.reportDate = readAny(map, 'report_date');
-    r.respondDate = readAny(map, 'respond_date');
-    r.courseDataId = readInt(map, 'course_data_id');
-    r.courseLevelsId = readInt(map, 'course_levels_id');
-    r.indexSort = readInt(map, 'index_sort');
-    r.courseData = readRecord(map, 'course_data', CourseData.fromJson);
-    r.course = readRecord(map, 'course', ElectiveCourse.fromJson);
-    return r;
+    return readFields(new HasCurriculum(), map, HAS_CURRICULUM_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      student: this.student ?? null,
-      curricula: this.curricula ?? null,
-      grade: this.grade ?? null,
-      done: this.done ?? null,
-      done_ep: this.doneEp ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      content: this.content ?? null,
-      respond: this.respond ?? null,
-      report_date: this.reportDate ?? null,
-      respond_date: this.respondDate ?? null,
-      course_data_id: this.courseDataId ?? null,
-      course_levels_id: this.courseLevelsId ?? null,
-      index_sort: this.indexSort ?? null,
-      course_data: this.courseData?.toJson() ?? null,
-      course: this.course?.toJson() ?? null,
-    };
+    return writeFields(this, HAS_CURRICULUM_FIELDS);
   }
 }
+
+const ELECTIVE_USER_FIELDS = {
+  id: intField('id'),
+  name: textField('name'),
+  account: textField('account'),
+  email: textField('email'),
+  emailVerifiedAt: anyField('email_verified_at'),
+  encrypt: anyField('encrypt'),
+  accountno: textField('accountno'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  data: recordField('data', (m) => StudentProfile.fromJson(m)),
+  thisCurriculas: listField('this_curriculas', (m) => HasCurriculum.fromJson(m)),
+};
 
 export class ElectiveUser {
   id?: number;
@@ -358,37 +234,21 @@ export class ElectiveUser {
   thisCurriculas: HasCurriculum[] = [];
 
   static fromJson(map: JsonMap): ElectiveUser {
-    const r = new ElectiveUser();
-    r.id = readInt(map, 'id');
-    r.name = readText(map, 'name');
-    r.account = readText(map, 'account');
-    r.email = readText(map, 'email');
-    r.emailVerifiedAt = readAny(map, 'email_verified_at');
-    r.encrypt = readAny(map, 'encrypt');
-    r.accountno = readText(map, 'accountno');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.data = readRecord(map, 'data', StudentProfile.fromJson);
-    r.thisCurriculas = readList(map, 'this_curriculas', HasCurriculum.fromJson);
-    return r;
+    return readFields(new ElectiveUser(), map, ELECTIVE_USER_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      account: this.account ?? null,
-      email: this.email ?? null,
-      email_verified_at: this.emailVerifiedAt ?? null,
-      encrypt: this.encrypt ?? null,
-      accountno: this.accountno ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      data: this.data?.toJson() ?? null,
-      this_curriculas: this.thisCurriculas.map((c) => c.toJson()),
-    };
+    return writeFields(this, ELECTIVE_USER_FIELDS);
   }
 }
+
+const CONFIG_FIELDS = {
+  id: intField('id'),
+  title: textField('title'),
+  config: intField('config'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+};
 
 /** The selection configuration; `config` 1 means the window is open. */
 export class Config {
@@ -399,25 +259,21 @@ export class Config {
   updatedAt?: Date;
 
   static fromJson(map: JsonMap): Config {
-    const r = new Config();
-    r.id = readInt(map, 'id');
-    r.title = readText(map, 'title');
-    r.config = readInt(map, 'config');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    return r;
+    return readFields(new Config(), map, CONFIG_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      config: this.config ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return writeFields(this, CONFIG_FIELDS);
   }
 }
+
+const COURSE_EDIT_RESULT_FIELDS = {
+  user: recordField('user', (m) => ElectiveUser.fromJson(m)),
+  config: recordField('config', (m) => Config.fromJson(m)),
+  curricula: listField('curricula', (m) => Curriculum.fromJson(m)),
+  hasCurricula: listField('has_curricula', (m) => HasCurriculum.fromJson(m)),
+  tips: textField('tips'),
+};
 
 export class CourseEditResult {
   user?: ElectiveUser;
@@ -428,23 +284,11 @@ export class CourseEditResult {
   tips?: string;
 
   static fromJson(map: JsonMap): CourseEditResult {
-    const r = new CourseEditResult();
-    r.user = readRecord(map, 'user', ElectiveUser.fromJson);
-    r.config = readRecord(map, 'config', Config.fromJson);
-    r.curricula = readList(map, 'curricula', Curriculum.fromJson);
-    r.hasCurricula = readList(map, 'has_curricula', HasCurriculum.fromJson);
-    r.tips = readText(map, 'tips');
-    return r;
+    return readFields(new CourseEditResult(), map, COURSE_EDIT_RESULT_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      user: this.user?.toJson() ?? null,
-      config: this.config?.toJson() ?? null,
-      curricula: this.curricula.map((c) => c.toJson()),
-      has_curricula: this.hasCurricula.map((c) => c.toJson()),
-      tips: this.tips ?? null,
-    };
+    return writeFields(this, COURSE_EDIT_RESULT_FIELDS);
   }
 
   /** The page's cards: the courses on offer (switch off), then the chosen ones (switch on). */
