@@ -1,20 +1,111 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { readOriginSettings } from './src/config_rules.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+const IONIC_PART = 'virtual:ionic-react-part/';
+
+/**
+ * @ionic/react is one module whose wrappers import every Ionic element, so whatever element any
+ * page uses would load with the first screen. In a build, app imports of the plain element
+ * wrappers (`createComponent` ones) are taken from one small module per wrapper instead, built
+ * from @ionic/react's own text, so an element's code lands in the chunk of the pages that use it.
+ * Wrappers that @ionic/react itself refers to (whose identity it checks) stay where they are, as
+ * does anything this version does not define in the expected form.
+ */
+function ionicReactParts(): Plugin {
+  const require = createRequire(import.meta.url);
+  const distPath = require.resolve('@ionic/react');
+  const dist = readFileSync(distPath, 'utf8');
+  const parts = new Map<string, { importLine: string; block: string }>();
+  for (const m of dist.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*?^\}\);$/gm)) {
+    const name = m[1];
+    // Named in its import, its definition, its element class and the export list, and nowhere else.
+    if ((dist.match(new RegExp(`\\b${name}\\b`, 'g')) ?? []).length !== 5) continue;
+    const importLine = new RegExp(
+      `^import \\{ ${name} as ${name}\\$1, defineCustomElement as [\\w$]+ \\} from '[^']+';$`,
+      'm',
+    ).exec(dist)?.[0];
+    if (importLine) parts.set(name, { importLine, block: m[0] });
+  }
+  return {
+    name: 'ionic-react-parts',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(IONIC_PART) ? `\0${id}` : null),
+    async load(id) {
+      if (!id.startsWith(`\0${IONIC_PART}`)) return null;
+      const name = id.slice(IONIC_PART.length + 1);
+      const part = parts.get(name);
+      if (!part) return null;
+      // Resolved from @ionic/react, so its own dependencies are the ones used.
+      const from = async (spec: string) => JSON.stringify((await this.resolve(spec, distPath))?.id ?? spec);
+      const elementModule = /from '([^']+)';$/.exec(part.importLine)![1];
+      return [
+        `import React from ${await from('react')};`,
+        `import { createComponent } from ${await from('@stencil/react-output-target/runtime')};`,
+        part.importLine.replace(`'${elementModule}'`, await from(elementModule)),
+        part.block,
+        `export { ${name} };`,
+      ].join('\n');
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0]))
+        return null;
+      let changed = false;
+      const out = code.replace(
+        /\bimport\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g,
+        (statement, list: string) => {
+          const kept: string[] = [];
+          const moved: string[] = [];
+          for (const specifier of list
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)) {
+            const name = specifier.split(/\s+as\s+/)[0];
+            if (parts.has(name)) moved.push(`import { ${specifier} } from '${IONIC_PART}${name}';`);
+            else kept.push(specifier);
+          }
+          if (moved.length === 0) return statement;
+          changed = true;
+          const rest = kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : [];
+          // Same number of lines, so the source maps stay right.
+          return [...rest, ...moved].join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+        },
+      );
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Fails the build with a clear message when an origin setting is not https (or loopback http).
   readOriginSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react()],
+    plugins: [ionicReactParts(), react()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Ionic's element modules only define classes (customElements.define runs when a wrapper
+        // mounts), but their package does not say so: without this every element is kept.
+        treeshake: {
+          moduleSideEffects: [
+            {
+              test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/,
+              sideEffects: false,
+            },
+          ],
+        },
+      },
+    },
   };
 });

@@ -23,6 +23,7 @@ let ok = step('type check', 'npm', ['run', '--silent', 'typecheck']);
 ok = step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
 const unitOk = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 ok = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) && ok;
+ok = step('bundle budget', 'node', ['scripts/check_bundle.mjs', '--dist', 'dist']) && ok;
 const port = await freePort();
 const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   E2E_PORT: String(port),

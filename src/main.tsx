@@ -1,11 +1,11 @@
 // Start-up: open the preferences, renew an old token, set the system chrome, hold the launch screen
 // for 3 s, then show the application. The launch screen is the platform's splash on devices and the
-// static start screen of index.html in the browser; it stays up until MyApp's first frame, and the
-// hold is a timer, so the page stays responsive while it lasts.
-import { useEffect, type ReactNode } from 'react';
+// static start screen of index.html in the browser; it stays up until the first frame that shows the
+// root page, and the hold is a timer, so the page stays responsive while it lasts: the first
+// screen's code, which comes in a chunk of its own, is fetched meanwhile.
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { MyApp } from './routers';
+import { MyApp, loadRootPage, rootPageDrawn } from './routers';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { SystemUi } from '@/platform/system_ui';
@@ -31,15 +31,6 @@ async function initServices(): Promise<void> {
   await Container.find(LoginPrefs).refreshToken();
 }
 
-/** Takes the launch screen away once the first frame of the app has been drawn. */
-function FirstFrame({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void SystemUi.hideLaunchScreen());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return children;
-}
-
 function initBinding(): Root {
   setupIonicReact({ mode: 'ios' });
   const element = document.getElementById('root');
@@ -49,15 +40,18 @@ function initBinding(): Root {
 
 async function main(): Promise<void> {
   const root = initBinding();
+  // A failed load is tried again when the root page is drawn.
+  const firstScreen = loadRootPage().catch((e: unknown) =>
+    LogUtils.e(`cannot load the root page: ${errorText(e)}`),
+  );
   await initServices();
   if (SystemUi.isAndroid()) await SystemUi.makeStatusBarTransparent();
   await SystemUi.lockOrientation('portrait-primary');
   await new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
-  root.render(
-    <FirstFrame>
-      <MyApp />
-    </FirstFrame>,
-  );
+  await firstScreen;
+  root.render(<MyApp />);
+  await rootPageDrawn;
+  await SystemUi.hideLaunchScreen();
 }
 
 // End-to-end builds only: a handle for tests on the download manager (left out of other builds).

@@ -1,12 +1,11 @@
 // The application view and its route table: one named route, "/root", which is also the initial
 // route; every other screen is a page object pushed on the navigation service.
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, use, useEffect, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { Config } from '@/config';
-import { RootPage } from '@/root_page/root_page';
 import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
 import { NavigationHost } from '@/utils/navigation';
 import '@/pages/widget/theme.css';
@@ -21,9 +20,55 @@ export interface NamedRoute {
   page: () => ReactNode;
 }
 
+type RootPageModule = typeof import('@/root_page/root_page');
+
+let rootPageModule: RootPageModule | undefined;
+let rootPageLoad: Promise<RootPageModule> | undefined;
+
+/**
+ * Fetches the root page with its tabs and every page they open: the app's first screen comes in a
+ * chunk of its own, which start-up loads while the start screen is held. Resolves once it is ready;
+ * a failed load is tried again on the next call.
+ */
+export function loadRootPage(): Promise<RootPageModule> {
+  rootPageLoad ??= import('@/root_page/root_page').then(
+    (m) => (rootPageModule = m),
+    (e: unknown) => {
+      rootPageLoad = undefined;
+      throw e;
+    },
+  );
+  return rootPageLoad;
+}
+
+let rootPageShown: () => void = () => {};
+/** Settles after the first frame that shows the root page, when the launch screen may go. */
+export const rootPageDrawn = new Promise<void>((resolve) => {
+  rootPageShown = resolve;
+});
+
+/** The root page, drawn at once when it has been loaded, else as soon as it is. */
+function RootPageRoute() {
+  const { RootPage } = rootPageModule ?? use(loadRootPage());
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => rootPageShown());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <RootPage />;
+}
+
 export const Routers = {
   initialRoute: ROOT_ROUTE,
-  routers: [{ name: ROOT_ROUTE, page: () => <RootPage /> }] as readonly NamedRoute[],
+  routers: [
+    {
+      name: ROOT_ROUTE,
+      page: () => (
+        <Suspense>
+          <RootPageRoute />
+        </Suspense>
+      ),
+    },
+  ] as readonly NamedRoute[],
 };
 
 function pageOf(name: string): () => ReactNode {
