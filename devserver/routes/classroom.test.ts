@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { startStandIn, type StandIn } from '../lib/server.ts';
+import { signedInClient } from '../lib/test_client.ts';
 
 let standIn: StandIn;
-let n = 0;
 
 beforeAll(async () => {
   standIn = await startStandIn({ https: false });
@@ -13,23 +13,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 /** A client in a fresh stand-in session, signed in as `accountId`. */
-async function as(accountId: string) {
-  const cookie = `standin=t${++n}`;
-  const control = async (name: string, body: unknown = {}) => {
-    const res = await fetch(`${standIn.origin}/__control/${name}`, { method: 'POST', headers: { cookie }, body: JSON.stringify(body) });
-    return res.json();
-  };
-  const { token } = (await control('issue-token', { accountId })) as { token: string };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${standIn.origin}/api/${path}`, {
-      method,
-      headers: { cookie, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; message?: string; data?: any };
-  };
-  return { call, control };
-}
+const as = (accountId: string) => signedInClient(standIn, accountId);
 
 describe('auth/classroom', () => {
   it('lists the chosen courses with media, handouts, reports and the media hosts', async () => {

@@ -23,7 +23,7 @@ import { findAccount, userRecord } from './account.ts';
 
 type Json = Record<string, unknown>;
 
-interface SeedCourseData {
+export interface SeedCourseData {
   id: number;
   sn: string;
   title: string;
@@ -41,7 +41,7 @@ interface SeedCourseData {
   handouts: number[];
 }
 
-interface SeedCourse {
+export interface SeedCourse {
   id: number;
   level: number;
   report: number;
@@ -123,6 +123,11 @@ function classroomOf(session: Session, accountId: string): AccountClassroom {
   return s.accounts[accountId];
 }
 
+/** The courses of the college, as this session has them. */
+export function catalogueOf(session: Session): readonly SeedCourse[] {
+  return store(session).catalogue;
+}
+
 function courseById(session: Session, id: number): SeedCourse | undefined {
   return store(session).catalogue.find((c) => c.id === id);
 }
@@ -137,6 +142,15 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** Where an episode's media lies below a media host: "/course/B101/B101-01.mp4". */
 export function episodePath(course: SeedCourseData, ep: number): string {
   return `/course/${course.sn}/${course.sn}-${pad2(ep)}.${course.type === 'audio' ? 'mp3' : 'mp4'}`;
+}
+
+/** What the classroom and the handout answers both say of an episode: its short link, item id and file type. */
+export function episodeLinks(course: SeedCourseData, ep: number): { shorturl: string; itemid: string; type: string } {
+  return {
+    shorturl: `https://lanyun-edu.org/v/${course.sn.toLowerCase()}${pad2(ep)}`,
+    itemid: `${course.sn}-${pad2(ep)}`,
+    type: course.type === 'audio' ? 'mp3' : 'mp4',
+  };
 }
 
 /** Where an episode's handout lies below a host's resource prefix. */
@@ -154,9 +168,9 @@ function hosts(origin: string): Json[] {
   ];
 }
 
-function classroomCourseData(c: SeedCourse, withMedia: boolean): Json {
-  const d = c.data;
-  const base: Json = {
+/** A course's data as every answer gives it (without episodes and handouts). */
+export function courseDataRecord(d: SeedCourseData): Json {
+  return {
     id: d.id,
     sn: d.sn,
     title: d.title,
@@ -172,6 +186,11 @@ function classroomCourseData(c: SeedCourse, withMedia: boolean): Json {
     updated_at: d.updated_at,
     deleted: null,
   };
+}
+
+function classroomCourseData(c: SeedCourse, withMedia: boolean): Json {
+  const d = c.data;
+  const base = courseDataRecord(d);
   if (!withMedia) return base;
   const medias = Array.from({ length: d.ep }, (_, i) => {
     const ep = i + 1;
@@ -181,9 +200,7 @@ function classroomCourseData(c: SeedCourse, withMedia: boolean): Json {
       ep,
       attr: episodePath(d, ep),
       hlsattr: episodePath(d, ep),
-      shorturl: `https://lanyun-edu.org/v/${d.sn.toLowerCase()}${pad2(ep)}`,
-      itemid: `${d.sn}-${pad2(ep)}`,
-      type: d.type === 'audio' ? 'mp3' : 'mp4',
+      ...episodeLinks(d, ep),
       data: null,
     };
   });
@@ -255,18 +272,15 @@ function reportRecord(r: SeedReport, student: number | null, c: SeedCourse | und
   return json;
 }
 
-function thisCurricula(session: Session, accountId: string, origin: string, ch: Chosen): Json {
-  const c = courseById(session, ch.curricula);
-  const student = studentId(session, accountId);
-  const eps = c?.data.ep ?? 0;
-  const done = ch.done_ep.filter((e) => e >= 1 && e <= eps).length;
+/** A chosen course's own record, as both the classroom and the course selection give it. */
+function chosenRecord(session: Session, accountId: string, ch: Chosen, c: SeedCourse | undefined): Json {
   return {
     id: ch.id,
-    student,
+    student: studentId(session, accountId),
     curricula: ch.curricula,
     grade: null,
-    done: eps > 0 && done === eps ? 1 : 0,
-    done_ep: ch.done_ep.length ? ch.done_ep.join(',') : null,
+    done: 0,
+    done_ep: null,
     created_at: ch.created_at,
     updated_at: ch.created_at,
     content: null,
@@ -275,12 +289,35 @@ function thisCurricula(session: Session, accountId: string, origin: string, ch: 
     respond_date: null,
     course_data_id: c?.data.id ?? null,
     course_levels_id: c?.level ?? null,
+  };
+}
+
+function thisCurricula(session: Session, accountId: string, origin: string, ch: Chosen): Json {
+  const c = courseById(session, ch.curricula);
+  const student = studentId(session, accountId);
+  const eps = c?.data.ep ?? 0;
+  const done = ch.done_ep.filter((e) => e >= 1 && e <= eps).length;
+  return {
+    ...chosenRecord(session, accountId, ch, c),
+    done: eps > 0 && done === eps ? 1 : 0,
+    done_ep: ch.done_ep.length ? ch.done_ep.join(',') : null,
     done_ep_arrays: [...ch.done_ep],
     done_ep_percent: eps ? Math.round((done / eps) * 100) : 0,
     done_ep_ratio: `${done}/${eps}`,
     reports: ch.reports.map((r) => reportRecord(r, student, c, false)),
     course: c ? { ...courseRecord(origin, c), coursedata: classroomCourseData(c, true) } : null,
   };
+}
+
+/**
+ * Records episodes of a chosen course as played to their end, so the next classroom answer counts
+ * them; false when the account has not chosen the course (`curricula` is the offered course's id).
+ */
+export function markEpisodesDone(session: Session, accountId: string, curricula: number, episodes: readonly number[]): boolean {
+  const ch = classroomOf(session, accountId).chosen.find((x) => x.curricula === curricula);
+  if (!ch) return false;
+  ch.done_ep = [...new Set([...ch.done_ep, ...episodes])].sort((a, b) => a - b);
+  return true;
 }
 
 function accountLevel(session: Session, accountId: string): number | undefined {
@@ -304,20 +341,7 @@ function offered(session: Session, accountId: string): SeedCourse[] {
 function hasCurriculum(session: Session, accountId: string, origin: string, ch: Chosen): Json {
   const c = courseById(session, ch.curricula);
   return {
-    id: ch.id,
-    student: studentId(session, accountId),
-    curricula: ch.curricula,
-    grade: null,
-    done: 0,
-    done_ep: null,
-    created_at: ch.created_at,
-    updated_at: ch.created_at,
-    content: null,
-    respond: null,
-    report_date: null,
-    respond_date: null,
-    course_data_id: c?.data.id ?? null,
-    course_levels_id: c?.level ?? null,
+    ...chosenRecord(session, accountId, ch, c),
     index_sort: c?.index_sort ?? null,
     course_data: c ? classroomCourseData(c, false) : null,
     course: c ? courseRecord(origin, c) : null,

@@ -2,32 +2,17 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are free JSON */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../lib/server.ts';
+import { signedInClient } from '../lib/test_client.ts';
 
 let standIn: StandIn;
-let n = 0;
 
 beforeAll(async () => {
   standIn = await startStandIn({ https: false });
 });
 afterAll(() => standIn.close());
 
-async function as(accountId: string) {
-  const cookie = `standin=study${++n}`;
-  const control = async (name: string, body: unknown = {}) => {
-    const res = await fetch(`${standIn.origin}/__control/${name}`, { method: 'POST', headers: { cookie }, body: JSON.stringify(body) });
-    return res.json();
-  };
-  const { token } = (await control('issue-token', { accountId })) as { token: string };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${standIn.origin}/api/${path}`, {
-      method,
-      headers: { cookie, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; message?: string; data?: any };
-  };
-  return { call, control };
-}
+/** A client in a fresh stand-in session, signed in as `accountId`. */
+const as = (accountId: string) => signedInClient(standIn, accountId);
 
 describe('the handout of an episode', () => {
   it('answers the episode of a media id of the classroom answer, beside the course list itself', async () => {
@@ -62,7 +47,29 @@ describe('the study progress', () => {
     ]);
   });
 
+  it('shows a recorded completion in the next classroom answer of the same session only', async () => {
+    const student = await as('1100315');
+    const elsewhere = await as('1100315');
+    const progress = async ({ call }: typeof student, curricula: number) => {
+      const c = (await call('GET', 'auth/classroom')).data.user.this_curriculas.find((x: any) => x.curricula === curricula);
+      return [c.done, c.done_ep, c.done_ep_arrays, c.done_ep_percent, c.done_ep_ratio];
+    };
+    const post = (curricula: number, eps: number[]) => student.call('POST', `auth/studentcurricula/${curricula}`, { custom_done_ep: eps, studentcurriculamethod: 'add' });
+    expect(await progress(student, 301)).toEqual([0, '1,2,3,4,5,6,7', [1, 2, 3, 4, 5, 6, 7], 58, '7/12']);
+
+    await post(301, [12]);
+    await post(301, [9]);
+    await post(301, [3]);
+    expect(await progress(student, 301)).toEqual([0, '1,2,3,4,5,6,7,9,12', [1, 2, 3, 4, 5, 6, 7, 9, 12], 75, '9/12']);
+    expect(await progress(elsewhere, 301)).toEqual([0, '1,2,3,4,5,6,7', [1, 2, 3, 4, 5, 6, 7], 58, '7/12']);
+
+    // The last episodes of a course finish it.
+    await post(303, [4, 5, 6, 7, 8]);
+    expect(await progress(student, 303)).toEqual([1, '1,2,3,4,5,6,7,8', [1, 2, 3, 4, 5, 6, 7, 8], 100, '8/8']);
+  });
+
   it.each([
+    ['a course not chosen', 306, { custom_done_ep: [1], studentcurriculamethod: 'add' }],
     ['another method', 301, { custom_done_ep: [1], studentcurriculamethod: 'remove' }],
     ['an episode beyond the course', 301, { custom_done_ep: [13], studentcurriculamethod: 'add' }],
     ['no episode', 301, { custom_done_ep: [], studentcurriculamethod: 'add' }],

@@ -3,41 +3,18 @@
 // to its end). Episodes are those of the classroom answer (see classroom.ts): media id = course
 // data id × 100 + episode.
 //
-// What each session received is kept: control "study-state" answers the handout requests and the
-// progress posts in order, and the episodes marked done per course. Switch "study.progress" set to
-// "fail" makes the progress post answer a body code 500.
-import { readFileSync } from 'node:fs';
+// An episode reported done is recorded in the student's chosen course, so the next classroom answer
+// of the session counts it ("done_ep", "done_ep_arrays", "done_ep_percent", "done_ep_ratio"); a
+// course the student has not chosen is refused. What each session received is kept too: control
+// "study-state" answers the handout requests and the progress posts in order, and the episodes this
+// session reported done per course. Switch "study.progress" set to "fail" makes the progress post
+// answer a body code 500.
 import type { Api, Ctx } from '../lib/api.ts';
 import { ok, fail } from '../lib/api.ts';
 import type { Session } from '../lib/session.ts';
-import { episodePath } from './classroom.ts';
+import { catalogueOf, courseDataRecord, episodeLinks, episodePath, markEpisodesDone, type SeedCourseData } from './classroom.ts';
 
 type Json = Record<string, unknown>;
-
-interface SeedCourseData {
-  id: number;
-  sn: string;
-  title: string;
-  ep: number;
-  type: 'video' | 'audio' | 'book';
-  teacher: string;
-  introduction: string;
-  created_at: string;
-  updated_at: string;
-  separation: number;
-  start_ep: number;
-  end_ep: number;
-  total_report: number;
-}
-
-interface SeedCourse {
-  id: number;
-  data: SeedCourseData;
-}
-
-const catalogue = (
-  JSON.parse(readFileSync(new URL('../data/classroom.json', import.meta.url), 'utf8')) as { catalogue: SeedCourse[] }
-).catalogue;
 
 interface StudyStore {
   handoutRequests: { mediaId: number; at: number }[];
@@ -50,7 +27,6 @@ function store(session: Session): StudyStore {
   return session.store<StudyStore>('study', () => ({ handoutRequests: [], progress: [], done: {} }));
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const html = (t: string) => t.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 // A few themes the handouts turn through, so neighbouring episodes read differently.
@@ -78,30 +54,11 @@ export function lectureHtml(course: SeedCourseData, ep: number): string {
   ].join('');
 }
 
-function findEpisode(mediaId: number): { course: SeedCourseData; ep: number } | undefined {
-  const course = catalogue.find((c) => c.data.id === Math.floor(mediaId / 100))?.data;
+function findEpisode(session: Session, mediaId: number): { course: SeedCourseData; ep: number } | undefined {
+  const course = catalogueOf(session).find((c) => c.data.id === Math.floor(mediaId / 100))?.data;
   const ep = mediaId % 100;
   if (!course || course.type === 'book' || ep < 1 || ep > course.ep) return undefined;
   return { course, ep };
-}
-
-function courseDataJson(d: SeedCourseData): Json {
-  return {
-    id: d.id,
-    sn: d.sn,
-    title: d.title,
-    separation: d.separation,
-    ep: d.ep,
-    start_ep: d.start_ep,
-    end_ep: d.end_ep,
-    total_report: d.total_report,
-    type: d.type,
-    teacher: d.teacher,
-    introduction: d.introduction,
-    created_at: d.created_at,
-    updated_at: d.updated_at,
-    deleted: null,
-  };
 }
 
 function handoutAnswer(ctx: Ctx): Json {
@@ -109,7 +66,7 @@ function handoutAnswer(ctx: Ctx): Json {
   const mediaId = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isInteger(mediaId)) return fail('參數錯誤', 422);
   store(ctx.session).handoutRequests.push({ mediaId, at: Date.now() });
-  const found = findEpisode(mediaId);
+  const found = findEpisode(ctx.session, mediaId);
   if (!found) return fail('找不到這一集', 404);
   const { course, ep } = found;
   return ok({
@@ -117,14 +74,12 @@ function handoutAnswer(ctx: Ctx): Json {
       id: mediaId,
       course_data: course.id,
       ep,
-      attr: episodePath(course as Parameters<typeof episodePath>[0], ep),
+      attr: episodePath(course, ep),
       created_at: course.created_at,
       updated_at: course.updated_at,
       lecturehtml: lectureHtml(course, ep),
-      shorturl: `https://lanyun-edu.org/v/${course.sn.toLowerCase()}${pad2(ep)}`,
-      itemid: `${course.sn}-${pad2(ep)}`,
-      type: course.type === 'audio' ? 'mp3' : 'mp4',
-      data: courseDataJson(course),
+      ...episodeLinks(course, ep),
+      data: courseDataRecord(course),
     },
   });
 }
@@ -135,7 +90,7 @@ function progressAnswer(ctx: Ctx): Json {
   const s = store(ctx.session);
   s.progress.push({ courseId, body: ctx.body ?? null, at: Date.now() });
   if (ctx.session.switches.get('study.progress') === 'fail') return fail('學習進度提交失敗', 500);
-  const course = catalogue.find((c) => c.id === courseId);
+  const course = catalogueOf(ctx.session).find((c) => c.id === courseId);
   if (!course) return fail('找不到這門課程', 404);
   const body = (ctx.body ?? {}) as Json;
   const eps = body.custom_done_ep;
@@ -143,6 +98,8 @@ function progressAnswer(ctx: Ctx): Json {
   if (!Array.isArray(eps) || eps.length === 0 || !eps.every((e) => Number.isInteger(e) && e >= 1 && e <= course.data.ep)) {
     return fail('集數錯誤', 422);
   }
+  // The student's own record of the course (what the classroom answer counts).
+  if (!markEpisodesDone(ctx.session, ctx.accountId!, courseId, eps as number[])) return fail('尚未選修這門課程', 404);
   const done = new Set(s.done[courseId] ?? []);
   for (const e of eps as number[]) done.add(e);
   s.done[courseId] = [...done].sort((a, b) => a - b);

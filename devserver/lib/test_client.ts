@@ -1,0 +1,31 @@
+// For the stand-in's own tests: a client in a fresh session of a running stand-in, signed in as one
+// account, calling the API with its token and the control endpoints with its session cookie.
+import type { StandIn } from './server.ts';
+
+export interface ApiAnswer {
+  code: number;
+  message?: string;
+  // The answers are free JSON.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data?: any;
+}
+
+let sessions = 0;
+
+export async function signedInClient(standIn: StandIn, accountId: string) {
+  const cookie = `standin=test-client-${++sessions}`;
+  const control = async (name: string, body: unknown = {}): Promise<unknown> => {
+    const res = await fetch(`${standIn.origin}/__control/${name}`, { method: 'POST', headers: { cookie }, body: JSON.stringify(body) });
+    return res.json();
+  };
+  const { token } = (await control('issue-token', { accountId })) as { token: string };
+  const call = async (method: string, path: string, body?: unknown): Promise<ApiAnswer> => {
+    const res = await fetch(`${standIn.origin}/api/${path}`, {
+      method,
+      headers: { cookie, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as ApiAnswer;
+  };
+  return { call, control };
+}
