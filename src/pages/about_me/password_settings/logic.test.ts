@@ -1,40 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest, type HttpResponse } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
-import { MemoryKeyValueStore } from '@/platform/key_value_store';
-import { Container } from '@/utils/container';
-import { MessageOverlay } from '@/utils/message_overlay';
+import { answerRequests, page, resetAccountTest, signedInPrefs, toasts } from '../testing/fixtures';
 import { PasswordSettingsLogic } from './logic';
 
-let prefs: LoginPrefs;
 let answer: unknown;
-let send: ReturnType<typeof vi.spyOn>;
-const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
-const respond = (data: unknown): HttpResponse => ({
-  statusCode: 200,
-  statusMessage: 'OK',
-  data,
-  headers: {},
-});
-const page = () => ({ isOpen: true, close: vi.fn() });
+let send: ReturnType<typeof answerRequests>;
 
 beforeEach(async () => {
-  prefs = await new LoginPrefs().init(new MemoryKeyValueStore());
-  Container.put(LoginPrefs, prefs);
-  prefs.token = 'tok';
-  MessageOverlay.clearHistory();
+  await signedInPrefs();
   answer = { code: 200, message: '修改成功' };
-  send = vi
-    .spyOn(HttpRequest, 'sendRequest')
-    .mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
+  send = answerRequests(() => answer);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  LoginPrefs.resetForTests();
-  Container.reset();
-});
+afterEach(resetAccountTest);
 
 describe('password change', () => {
   it.each([
