@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Course, Host } from '@/pages/course/subscribe/model/curricula_resp';
-import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { Course } from '@/pages/course/subscribe/model/curricula_resp';
 import { defaultPlayerDeps, type PlayerDeps } from './video_player_widget_state';
 import { defaultStudyDeps, type StudyDeps } from './course_study_logic';
 import { VideoPlayerPage } from './video_player_page';
+import { silenceMediaEachTest } from './testing/silent_media';
 
-// jsdom has media elements without playback.
-beforeEach(() => {
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
-  LoginPrefs.resetForTests();
-  LoginPrefs.setMediaHosts([Host.fromJson({ attr: 'https://a.test/m' })]);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  LoginPrefs.resetForTests();
-});
+silenceMediaEachTest();
 
 const playerDeps: PlayerDeps = {
   ...defaultPlayerDeps(),

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
-import { Host } from '@/pages/course/subscribe/model/curricula_resp';
 import { PlayerSource } from './player_source';
 import { VideoPlayerWidget, type VideoPlayerWidgetHandle } from './video_player_widget';
 import { defaultPlayerDeps, type PlayerDeps } from './video_player_widget_state';
+import { silenceMediaEachTest } from './testing/silent_media';
 
-// jsdom has media elements without playback: loading and playing do nothing here.
-beforeEach(() => {
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
-  LoginPrefs.resetForTests();
-  LoginPrefs.setMediaHosts([Host.fromJson({ attr: 'https://a.test/m' })]);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  LoginPrefs.resetForTests();
-});
+silenceMediaEachTest();
 
 function deps(log: string[]): PlayerDeps {
   return {
