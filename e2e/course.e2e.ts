@@ -3,11 +3,11 @@
 // report viewer and history, course selection, and the course plan and search pages.
 import { test, expect, shot, signIn, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
+import { apiRequests, resumePoint, storeResumePoint, toast } from './course_helpers';
 
 const START_HOLD_MS = 3000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const toast = (page: Page, text: string) => page.locator('.mo-box', { hasText: text });
 const courseTab = (page: Page) => page.getByTestId('course-tab');
 const rows = (page: Page) => page.getByTestId('course-row');
 const card = (page: Page) => page.getByTestId('current-course');
@@ -15,26 +15,6 @@ const reportButton = (page: Page) => page.getByTestId('report-button');
 /** The back icon of the template page holding `content`. */
 const backOf = (page: Page, content: ReturnType<Page['getByTestId']>) =>
   page.getByTestId('template-page').filter({ has: content }).getByRole('button', { name: '返回' });
-
-async function apiRequests(standin: StandInClient, path: string, method?: string) {
-  return (await standin.requests()).filter((r) => r.path === path && (!method || r.method === method));
-}
-
-/** Stores a resume point before the app starts, as an earlier visit would have left it. */
-async function storeResumePoint(page: Page, point: { courseId: number; ep: number; seconds: number }) {
-  await page.addInitScript((p) => {
-    if (window !== window.top) return;
-    if (sessionStorage.getItem('e2e.resume')) return;
-    sessionStorage.setItem('e2e.resume', '1');
-    localStorage.setItem('CapacitorStorage.LAST_STUDYING_DATA', JSON.stringify(p));
-  }, point);
-}
-
-const resumePoint = (page: Page) =>
-  page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.LAST_STUDYING_DATA');
-    return text === null ? null : (JSON.parse(text) as unknown);
-  });
 
 /** Starts the app on a fake clock, without the announcement, and lets the start hold pass. */
 async function start(page: Page, standin: StandInClient): Promise<void> {

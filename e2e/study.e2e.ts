@@ -3,6 +3,7 @@
 // media hosts, and offers the episode and handout downloads and the short link for a computer.
 import { test, expect, shot, signIn, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
+import { apiRequests, resumePoint, storeResumePoint, toast } from './course_helpers';
 
 const COURSE = 301; // 佛學概論: 12 video episodes of 8, 8, 3 and 3.1 s in turns
 const TITLE = '佛學概論';
@@ -11,24 +12,7 @@ const mediaId = (ep: number) => 3011 * 100 + ep;
 
 const studyPage = (page: Page) => page.getByTestId('study-page');
 const player = (page: Page) => page.getByTestId('video-player');
-const toast = (page: Page, text: string) => page.locator('.mo-box', { hasText: text });
 const chip = (page: Page, n: number) => page.getByTestId('episode-list').getByRole('tab', { name: `第${n}集`, exact: true });
-
-/** Stores a resume point before the app starts, as an earlier visit would have left it. */
-async function storeResumePoint(page: Page, point: { courseId: number; ep: number; seconds: number }) {
-  await page.addInitScript((p) => {
-    if (window !== window.top) return;
-    if (sessionStorage.getItem('e2e.resume')) return;
-    sessionStorage.setItem('e2e.resume', '1');
-    localStorage.setItem('CapacitorStorage.LAST_STUDYING_DATA', JSON.stringify(p));
-  }, point);
-}
-
-const resumePoint = (page: Page) =>
-  page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.LAST_STUDYING_DATA');
-    return text === null ? null : (JSON.parse(text) as { courseId: number; ep: number; seconds: number });
-  });
 
 /** What the media element of the study page is doing. */
 const media = (page: Page) =>
@@ -99,10 +83,6 @@ interface Marks {
 }
 
 const toasts = async (page: Page) => (await marks(page)).toasts;
-
-async function apiRequests(standin: StandInClient, path: string, method?: string) {
-  return (await standin.requests()).filter((r) => r.path === path && (!method || r.method === method));
-}
 
 /** Signs in, stores the resume point and opens the study page from the course tab's current course. */
 async function openStudyPage(page: Page, standin: StandInClient, point = { courseId: COURSE, ep: 2, seconds: 5 }, account = '1100315') {
