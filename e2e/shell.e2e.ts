@@ -81,6 +81,15 @@ test.describe('root page tabs', () => {
     await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(3);
   });
 
+  test('a TabSwitchEvent 1 selects 課程', async ({ page }) => {
+    await start(page);
+    await expect(tab(page, '學院')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForFunction(() => window.__eventBusTest !== undefined);
+    await page.evaluate(() => window.__eventBusTest!.fireTabSwitch(1));
+    await expect(tab(page, '課程')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: '課程' })).toBeVisible();
+  });
+
   test('with a token, 課程 is selected', async ({ page, standin }) => {
     await signIn(page, standin, '1100315');
     await start(page);

@@ -15,6 +15,9 @@ import { LogUtils } from '@/utils/log_utils';
 /** How long the launch screen is held once the system chrome is set. */
 const START_HOLD_MS = 3000;
 
+/** The download manager starts this long after the first screen, off the start-up path. */
+const DOWNLOADS_START_DELAY_MS = 1500;
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Registers an initialised `LoginPrefs`, then awaits the token renewal (which never fails). */
@@ -52,9 +55,19 @@ async function main(): Promise<void> {
   root.render(<MyApp />);
   await rootPageDrawn;
   await SystemUi.hideLaunchScreen();
+  // Once the first screen is up, start the download manager: it resumes downloads the last run
+  // left unfinished and brings the records in line with the files on disk.
+  setTimeout(() => {
+    import('./pages/download/download_utils')
+      .then(({ DownloadUtils }) => DownloadUtils.instance.ready)
+      .catch((e: unknown) => LogUtils.e(`download manager did not start: ${errorText(e)}`));
+  }, DOWNLOADS_START_DELAY_MS);
 }
 
-// End-to-end builds only: a handle for tests on the download manager (left out of other builds).
-if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./pages/download/download_test_hook');
+// Test handles that only end-to-end builds load.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  void import('./pages/download/download_test_hook');
+  void import('./utils/event_bus_test_hook');
+}
 
 void main();
