@@ -1,6 +1,6 @@
 // Field tables that several answers share: the classroom, the course selection and the episode
-// handout each carry the same course data, offered-course and chosen-course records under the same
-// keys. Each answer keeps its own classes; these tables are what their JSON has in common.
+// handout carry the same course data, offered-course, chosen-course and report records under the
+// same keys. Each answer keeps its own classes; these tables are what their JSON has in common.
 import { anyField, dateField, intField, textField } from '@/utils/json_fields';
 
 /** A course's data: number, title, episodes and reports asked for. */
@@ -39,8 +39,8 @@ export const OFFERED_COURSE_FIELDS = {
   deleted: anyField('deleted'),
 };
 
-/** A course the student has chosen, with the progress kept for it. */
-export const CHOSEN_COURSE_FIELDS = {
+/** The student's own record of an offered course: a chosen course and each of its reports begin so. */
+export const STUDENT_RECORD_FIELDS = {
   id: intField('id'),
   student: intField('student'),
   curricula: intField('curricula'),
@@ -49,6 +49,11 @@ export const CHOSEN_COURSE_FIELDS = {
   doneEp: anyField('done_ep'),
   createdAt: dateField('created_at'),
   updatedAt: dateField('updated_at'),
+};
+
+/** A course the student has chosen, with the progress kept for it. */
+export const CHOSEN_COURSE_FIELDS = {
+  ...STUDENT_RECORD_FIELDS,
   content: anyField('content'),
   respond: anyField('respond'),
   reportDate: anyField('report_date'),

@@ -4,7 +4,7 @@
 import type { IsoDateTime } from '@/utils/iso_date_time';
 import { asJsonObject, type JsonMap } from '@/utils/json_reader';
 import { anyField, anyListField, dateField, intField, listField, readFields, recordField, textField, writeFields } from '@/utils/json_fields';
-import { CHOSEN_COURSE_FIELDS, COURSE_DATA_FIELDS, OFFERED_COURSE_FIELDS } from '@/pages/model/course_fields';
+import { CHOSEN_COURSE_FIELDS, COURSE_DATA_FIELDS, OFFERED_COURSE_FIELDS, STUDENT_RECORD_FIELDS } from '@/pages/model/course_fields';
 
 const n = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
@@ -164,14 +164,7 @@ export enum ReportType {
 export const ReportTypeName = (t: ReportType): string => `ReportType.${t}`;
 
 const REPORT_FIELDS = {
-  id: intField('id'),
-  student: intField('student'),
-  curricula: intField('curricula'),
-  grade: anyField('grade'),
-  done: intField('done'),
-  doneEp: anyField('done_ep'),
-  createdAt: dateField('created_at'),
-  updatedAt: dateField('updated_at'),
+  ...STUDENT_RECORD_FIELDS,
   draft: textField('draft'),
   content: textField('content'),
   respond: anyField('respond'),
