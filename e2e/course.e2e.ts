@@ -384,10 +384,10 @@ test.describe('the course site', () => {
     await page.getByTestId('category-view').getByRole('button', { name: '圖文檢索' }).click();
     const search = page.frameLocator('iframe').last();
     await expect(search.getByRole('heading', { level: 1 })).toHaveText('圖文檢索');
-    // The frame may load while the page still slides in; a click then misses the moving button.
-    await page.waitForTimeout(400);
+    // Submitted from the keyboard: the frame may load while the page still slides in, and a click
+    // would then miss the moving button.
     await search.getByRole('textbox', { name: '檢索' }).fill('心經');
-    await search.getByRole('button', { name: '檢索' }).click();
+    await search.getByRole('textbox', { name: '檢索' }).press('Enter');
     await expect(search.getByText('B120 般若波羅蜜多心經')).toBeVisible();
   });
 });

@@ -227,14 +227,20 @@ test.describe('the controls', () => {
     await player(page).click({ position: { x: 60, y: 100 } });
     await expect(player(page)).toHaveAttribute('data-controls', 'shown');
 
+    // Paused, the controls stay put, so the steps below don't race the 5 s hiding on a busy machine.
+    await player(page).getByRole('button', { name: '暫停' }).click();
+    await expect(player(page)).not.toHaveAttribute('data-status', 'playing');
+    await page.waitForTimeout(5500);
+    await expect(player(page)).toHaveAttribute('data-controls', 'shown');
+
     // Speeds: 1.5X is taken and labelled, 1X is labelled "倍速" again.
     const speed = player(page).locator('ion-select.vpw-speed');
     await speed.click();
     await page.locator('ion-popover').getByText('1.5X', { exact: true }).click();
     await expect.poll(async () => (await media(page))?.rate).toBe(1.5);
     await expect(speed).toContainText('1.5X');
-    await player(page).click({ position: { x: 60, y: 100 } });
-    if ((await player(page).getAttribute('data-controls')) === 'hidden') await player(page).click({ position: { x: 60, y: 100 } });
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(player(page)).toHaveAttribute('data-controls', 'shown');
     await speed.click();
     await page.locator('ion-popover').getByText('1X', { exact: true }).click();
     await expect.poll(async () => (await media(page))?.rate).toBe(1);
