@@ -91,14 +91,16 @@ describe('loadResult', () => {
 });
 
 describe('refresh and paging', () => {
-  it('a refresh that fails outright keeps the data and returns to the previous state', async () => {
+  it('a refresh that fails outright keeps the data, says so in a toast and leaves refreshing', async () => {
     const p = new ListPage();
     p.items = ['a'];
     p.loadState = LoadState.loaded;
     p.next = () => Promise.reject(new Error('down'));
     await p.refresh();
-    expect(p.loadState).toBe(LoadState.loaded);
+    expect(p.loadState).toBe(LoadState.failed);
     expect(p.items).toEqual(['a']);
+    expect(MessageOverlay.history.map((m) => [m.kind, m.text])).toEqual([['toast', '網路有誤，請稍後重試']]);
+    expect(p.canLoadMore()).toBe(p.hasMore);
   });
 
   it('asks for the next page only when more may follow and no load runs', () => {

@@ -75,19 +75,17 @@ export abstract class BaseNetworkState<T = unknown> extends Logic {
   }
 
   /**
-   * Pull to refresh. A request that fails outright (the request layer has shown why) hands nothing
-   * on: the page keeps what it shows and its previous state, so paging is not left blocked.
+   * Pull to refresh. A request that fails outright counts as no answer, as in `reload`: a page that
+   * shows data keeps it and says so in a toast, and the state leaves "refreshing", so paging is not
+   * left blocked.
    */
   async refresh(): Promise<void> {
-    const before = this.loadState;
     this.loadState = LoadState.refreshing;
     let answer: ApiResponse<T> | null | undefined;
     try {
       answer = await this.reloadAsync();
     } catch {
-      if (this.loadState === LoadState.refreshing) this.loadState = before;
-      this.update();
-      return;
+      answer = undefined;
     }
     this.loadResult(answer);
   }
