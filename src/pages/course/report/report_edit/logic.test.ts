@@ -107,6 +107,34 @@ describe('submitting', () => {
     expect(posted(requests)).toEqual([['/auth/report/7', 'submitreport']]);
   });
 
+  it('sends no draft when "存草稿" is tapped during or after the submission', async () => {
+    const { logic, requests } = open();
+    logic.textChanged(text(600));
+    requests.hold();
+    logic.submitReportData();
+    await settle();
+    logic.saveReportEditData();
+    requests.held[0].release(ok());
+    await settle();
+    logic.saveReportEditData();
+    await settle();
+    expect(posted(requests)).toEqual([['/auth/report/7', 'submitreport']]);
+  });
+
+  it('keeps the text as a draft on closing even after a failed automatic save', async () => {
+    const { logic, requests } = open();
+    requests.reply(fail('稍後再試'), ok());
+    logic.textChanged('寫到一半的心得');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    logic.onClose();
+    await settle();
+    expect(posted(requests)).toEqual([
+      ['/auth/report/7', 'savedraft'],
+      ['/auth/report/7', 'savedraft'],
+    ]);
+  });
+
   it('waits for a draft save in flight, so the submission is the last post', async () => {
     const { logic, requests } = open();
     logic.textChanged(text(520));

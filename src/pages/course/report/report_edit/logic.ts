@@ -47,8 +47,9 @@ export class ReportEditLogic extends Logic {
     if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
     super.onClose();
-    // Whatever was typed since the last save is kept as a draft.
-    if (this.changed && !this.submitting && !this.submitted && this.state.content !== '') {
+    // Whatever differs from the last saved draft is kept as a draft, also after a failed save.
+    const content = this.state.content;
+    if (!this.submitting && !this.submitted && content !== '' && content !== (this.state.report?.draft ?? '')) {
       this.changed = false;
       void this.requestPostReport(this.state.content, ReportType.autoSave);
     }
@@ -98,6 +99,8 @@ export class ReportEditLogic extends Logic {
       return;
     }
     const post = POSTS[type];
+    // Once a submission is on its way, no draft may follow it to the server.
+    if (type !== ReportType.submit && (this.submitting || this.submitted)) return;
     if (type === ReportType.submit) {
       if (this.submitting || this.submitted) return;
       this.submitting = true;
