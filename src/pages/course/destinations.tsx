@@ -4,7 +4,10 @@
 import type { ComponentType } from 'react';
 import type { Course } from '@/pages/course/subscribe/model/curricula_resp';
 import { LogUtils } from '@/utils/log_utils';
+import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
+
+const LOAD_FAILED_TEXT = '網路有誤，請稍後重試';
 
 /** What each feature's module exports, by the names and props the course tab opens it with. */
 interface Destinations {
@@ -34,8 +37,10 @@ async function load<P extends Path>(path: P): Promise<Destinations[P] | undefine
   try {
     return await loader();
   } catch (e) {
-    // A chunk that fails to load (a poor network after an update) must not break the tab.
+    // A chunk that fails to load (a poor network after an update) must not break the tab; the
+    // student is told, so the tap can be tried again.
     LogUtils.e(`cannot load ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    MessageOverlay.toast(LOAD_FAILED_TEXT);
     return undefined;
   }
 }

@@ -365,6 +365,19 @@ describe('the download sheets', () => {
     expect(record.downloading).toBe(false);
   });
 
+  it('tells when a started download fails, so "下載" can be tapped again', async () => {
+    const t = await setup();
+    const logic = t.make();
+    logic.showVideoDownloadBottomSheet();
+    logic.selectedButton(chip(0));
+    await logic.startDownload(0);
+    const [record] = t.downloads.downloadMaterialData.mock.calls[0];
+    record.downloadRatio = 0.3;
+    record.progressCallback!(new DownloadBean(2, record), 'task-1', 4, 30);
+    expect(t.toasts.at(-1)).toBe(`${TITLE} 影音 第1集 下載失敗`);
+    expect(record.downloading).toBe(false);
+  });
+
   it('the handout sheet downloads the chosen handout as type 3', async () => {
     const t = await setup();
     const logic = t.make(course(4, [{ ep: 1, type: 'pdf' }, { ep: 2, type: 'pdf' }]));

@@ -438,13 +438,19 @@ export class CourseStudyLogic extends Logic {
     }
   }
 
-  /** Each report of a download this page started; the end shows " 下載完成". */
+  /** Each report of a download this page started; the end shows " 下載完成", a failure " 下載失敗". */
   downloadCallback: DownloadListener = (bean: DownloadBean | undefined, _id: string, status: number, progress: number) => {
     LogUtils.d(`progress = ${progress}`);
-    if (!bean || status !== DownloadTaskStatus.complete) return;
+    if (!bean || (status !== DownloadTaskStatus.complete && status !== DownloadTaskStatus.failed)) return;
     const record = bean.data;
     if (!(record instanceof MaterialData)) return;
     this.started.delete(record);
+    if (status === DownloadTaskStatus.failed) {
+      // Said, so the student knows to try again rather than wait for a download that stopped.
+      record.downloading = false;
+      this.deps.toast(`${getDownloadTipsPrefix(record)} 下載失敗`);
+      return;
+    }
     if (record.downloadRatio === 1) {
       record.downloading = false;
       this.deps.toast(`${getDownloadTipsPrefix(record)} 下載完成`);
