@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { checkOrigin, readOriginSettings } from './config_rules';
+
+describe('origin settings', () => {
+  it.each([
+    ['https://api.example.org', 'https://api.example.org'],
+    ['https://api.example.org/', 'https://api.example.org'],
+    ['http://127.0.0.1:8443', 'http://127.0.0.1:8443'],
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('accepts %s', (value, origin) => {
+    expect(checkOrigin('VITE_API_ORIGIN', value)).toBe(origin);
+  });
+
+  it.each([
+    ['http://api.example.org', /must use https/],
+    ['http://192.168.1.10:8443', /must use https/],
+    ['ftp://127.0.0.1', /must use https/],
+    ['api.example.org', /absolute origin/],
+    ['https://api.example.org/api/', /without a path/],
+  ])('refuses %s, naming the setting', (value, message) => {
+    expect(() => checkOrigin('VITE_API_ORIGIN', value)).toThrow(message);
+    expect(() => checkOrigin('VITE_API_ORIGIN', value)).toThrow(/VITE_API_ORIGIN/);
+  });
+
+  it('defaults every origin to https on the configured hosts, and checks each one', () => {
+    const settings = readOriginSettings({});
+    for (const origin of Object.values(settings)) expect(origin).toMatch(/^https:\/\//);
+    expect(() => readOriginSettings({ VITE_SEARCH_SITE_ORIGIN: 'http://search.example.org' })).toThrow(/VITE_SEARCH_SITE_ORIGIN/);
+  });
+});
