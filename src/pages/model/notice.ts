@@ -1,0 +1,104 @@
+// A college notice as the notice answers, the forum's post lists and the college tab's home answer
+// give it, with the dates the notice screens show.
+import { JsonParser } from '@/network/json_parser';
+import { FormatError } from '@/utils/format_error';
+import { asJsonObject, readInt, readText, type JsonMap } from '@/utils/json_reader';
+import { TextUtils } from '@/utils/text_utils';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * What a notice row of the forum's post list carries (a post record made from a notice). Declared
+ * here by shape so the notice model does not depend on the forum's post model.
+ */
+export interface NoticeRow {
+  id?: number;
+  type?: number;
+  title?: string;
+  content?: string;
+  createdAt?: string;
+  updatedAt?: string;
+  typeName?: { type?: string };
+  getRepliesCount(): number;
+}
+
+export class Notice {
+  id?: number;
+  /** The notice type's number. */
+  type?: number;
+  title?: string;
+  /** HTML. */
+  content?: string;
+  createdAt?: string;
+  updateDate?: string;
+  /** The read count. */
+  watched?: number;
+  /** The notice type's label ("type_name" → "name"). */
+  name?: string;
+
+  /** Fails with a FormatError on a value of the wrong kind, or without "type_name". */
+  static fromJson(map: JsonMap): Notice {
+    const n = new Notice();
+    n.id = readInt(map, 'id');
+    n.type = readInt(map, 'type');
+    n.title = readText(map, 'title');
+    n.content = readText(map, 'content');
+    n.createdAt = readText(map, 'created_at');
+    n.updateDate = readText(map, 'update_date');
+    n.watched = readInt(map, 'watched');
+    if (map.type_name == null) throw new FormatError('a notice lacks "type_name"');
+    n.name = readText(asJsonObject(map.type_name, 'type_name'), 'name');
+    return n;
+  }
+
+  /** The notice behind a notice row of the post list, as that row is opened. */
+  static fromNoticeRow(row: NoticeRow): Notice {
+    const n = new Notice();
+    n.id = row.id;
+    n.type = row.type;
+    n.title = row.title;
+    n.content = row.content;
+    n.createdAt = row.createdAt;
+    // The row's update time is the notice's own "created_at".
+    n.updateDate = row.updatedAt;
+    n.watched = row.getRepliesCount();
+    n.name = row.typeName?.type;
+    return n;
+  }
+
+  /** The local date of "update_date" alone, "2021-03-05"; empty when absent or unreadable. */
+  getDisplayUpdateTime(): string {
+    if (typeof this.updateDate !== 'string') return '';
+    let d: Date;
+    try {
+      d = TextUtils.getLocalDate(this.updateDate);
+    } catch {
+      return '';
+    }
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  }
+
+  /** "update_date" in local time, "yyyy-MM-dd HH:mm:ss"; empty when absent or unreadable. */
+  getUpdateDateLocalString(): string {
+    return TextUtils.localDateStringOrEmpty(this.updateDate);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      type: this.type ?? null,
+      title: this.title ?? null,
+      content: this.content ?? null,
+      created_at: this.createdAt ?? null,
+      update_date: this.updateDate ?? null,
+      watched: this.watched ?? null,
+      type_name: { name: this.name ?? null },
+    };
+  }
+}
+
+export class NoticeParser extends JsonParser<Notice> {
+  fromJson(map: JsonMap): Notice {
+    return Notice.fromJson(map);
+  }
+}
