@@ -232,6 +232,27 @@ test.describe('reports', () => {
     expect(after).toHaveLength(posts.length);
   });
 
+  test('closing the editor sends nothing without an edit, and exactly the edited text after one', async ({ page, standin }) => {
+    // 7202 is under review: it has its content and no draft.
+    await startSignedIn(page, standin, '1110427');
+    await expect(reportButton(page)).toHaveText('修改報告');
+    await reportButton(page).click();
+    await expect(box(page)).toHaveValue(/^太上感應篇/);
+    await page.clock.runFor(20_000);
+    await backOf(page, editor(page)).click();
+    await settle(page);
+    await expect(editor(page)).toHaveCount(0);
+    expect(await apiRequests(standin, 'auth/report/7202')).toHaveLength(0);
+
+    await reportButton(page).click();
+    await box(page).fill('重寫的心得');
+    await backOf(page, editor(page)).click();
+    await settle(page);
+    await expect.poll(async () => (await apiRequests(standin, 'auth/report/7202')).map((r) => r.body)).toEqual([
+      { reporttype: 'savedraft', content: '重寫的心得' },
+    ]);
+  });
+
   test('a passed report opens the viewer with the teacher’s comment and grade', async ({ page, standin }) => {
     await startSignedIn(page, standin, '1100315');
     await rows(page).nth(1).click();

@@ -228,6 +228,29 @@ describe('draft saves', () => {
     expect(toasts()).toEqual(['存儲成功']);
   });
 
+  it.each([
+    ['content and no draft', { content: '<p>第一段</p><p>第二段：因 <- 緣 -> 果</p>', done: 1 }],
+    ['a draft holding tags', { draft: '<p>草稿</p>' }],
+    ['a plain draft', { draft: '草稿' }],
+  ])('sends nothing when a report with %s is opened and closed without an edit', async (_what, extra) => {
+    const { logic, requests } = open(historyReport(extra));
+    await vi.advanceTimersByTimeAsync(20_000);
+    logic.onClose();
+    await settle();
+    expect(requests.sent).toEqual([]);
+  });
+
+  it('sends nothing on closing once the edited text was saved', async () => {
+    const { logic, requests } = open(historyReport({ content: '<p>正文</p>' }));
+    requests.reply(ok());
+    logic.textChanged('改過的正文');
+    logic.saveReportEditData();
+    await settle();
+    logic.onClose();
+    await settle();
+    expect(requests.sent.map((r) => r.data)).toEqual([{ reporttype: 'savedraft', content: '改過的正文' }]);
+  });
+
   it('keeps what was typed since the last save when the page closes, and stops the timer', async () => {
     const { logic, requests } = open();
     requests.reply(ok(), ok());

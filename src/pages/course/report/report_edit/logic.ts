@@ -25,6 +25,8 @@ export class ReportEditLogic extends Logic {
   closePage: () => void = () => {};
 
   private changed = false;
+  /** Set by every edit, cleared when a save of the text in the box succeeds. */
+  private unsaved = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The automatic save in flight, which a submission waits for so no draft lands after it. */
@@ -47,9 +49,10 @@ export class ReportEditLogic extends Logic {
     if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
     super.onClose();
-    // Whatever differs from the last saved draft is kept as a draft, also after a failed save.
+    // Text typed since the last successful save is kept as a draft, also after a failed save;
+    // text that was only opened is never sent (it is the stored one with its tags removed).
     const content = this.state.content;
-    if (!this.submitting && !this.submitted && content !== '' && content !== (this.state.report?.draft ?? '')) {
+    if (this.unsaved && !this.submitting && !this.submitted && content !== '') {
       this.changed = false;
       void this.requestPostReport(this.state.content, ReportType.autoSave);
     }
@@ -76,6 +79,7 @@ export class ReportEditLogic extends Logic {
   textChanged(text: string): void {
     this.state.content = text;
     this.changed = true;
+    this.unsaved = true;
     this.update();
   }
 
@@ -131,6 +135,7 @@ export class ReportEditLogic extends Logic {
     if (response && body?.code === 200) {
       if (post.success) MessageOverlay.toast(post.success);
       report.draft = content;
+      if (content === this.state.content) this.unsaved = false;
       if (type === ReportType.submit) {
         report.content = content;
         report.done = 1;
