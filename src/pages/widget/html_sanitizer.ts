@@ -9,3 +9,12 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
 }
+
+// Inside a sandboxed frame the document's own styles may stay; the rest of the rules hold.
+const FRAME_FORBID_TAGS = FORBID_TAGS.filter((tag) => tag !== 'style');
+
+/** Server HTML for the body of a sandboxed frame: as `sanitizeHtml`, but keeping `<style>`. */
+export function sanitizeFrameHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  return DOMPurify.sanitize(html, { FORBID_TAGS: FRAME_FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false, FORCE_BODY: true });
+}
