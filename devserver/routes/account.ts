@@ -6,6 +6,7 @@
 //   1120611 / Prajna1121  劉冠廷, level 1, with an e-mail (kuanting.liu@example.net)
 //   1130902 / Dharma1130  王淑芬, level 1, brand-new (no courses, no reports)
 //   1120118 / Metta1120   黃建宏, no student profile ("data" is null)
+// Registrations (./register.ts) add accounts to the same list, so they sign in here afterwards.
 // Either the student number or the e-mail signs in.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -80,7 +81,7 @@ function bearerToken(ctx: Ctx): string | undefined {
   return /^Bearer (.+)$/.exec(String(ctx.req.headers.authorization ?? ''))?.[1];
 }
 
-function tokenAnswer(token: string, message: string, extra: Json = {}): Json {
+export function tokenAnswer(token: string, message: string, extra: Json = {}): Json {
   return { access_token: token, token_type: 'Bearer', expires_in: TOKEN_LIFETIME_S, code: 200, message, ...extra };
 }
 

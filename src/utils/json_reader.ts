@@ -73,3 +73,25 @@ export function writeDate(d: Date | undefined): string | null {
   if (d === undefined) return null;
   return d instanceof IsoDateTime ? d.toIso8601String() : d.toISOString();
 }
+
+/** A list of records that must be there: missing or null fails like a value of the wrong kind. */
+export function readRequiredList<R>(map: JsonMap, key: string, fromJson: (m: JsonMap) => R): R[] {
+  if (map[key] == null) throw new FormatError(`"${key}" is missing`);
+  return readList(map, key, fromJson);
+}
+
+/** A record that must be there: missing or null fails like a value of the wrong kind. */
+export function readRequiredRecord<R>(map: JsonMap, key: string, fromJson: (m: JsonMap) => R): R {
+  const v = map[key];
+  if (v == null) throw new FormatError(`"${key}" is missing`);
+  return fromJson(asJsonObject(v, key));
+}
+
+/** Reads keys only to check their kind; their values are not kept. */
+export function checkInts(map: JsonMap, keys: readonly string[]): void {
+  for (const key of keys) readInt(map, key);
+}
+
+export function checkTexts(map: JsonMap, keys: readonly string[]): void {
+  for (const key of keys) readText(map, key);
+}

@@ -1,0 +1,159 @@
+// The college's own texts, all answered without a token: the introduction (auth/introduction), the
+// admission guide (auth/guide) and the course introductions with their curriculum tables
+// (auth/course_introduction, whose rows are the classroom catalogue's courses of each level). The
+// pictures they show are served under "/college-files/" (made by ../data/make_college_pictures.mjs).
+// `teacherRecords` gives the teachers for the college tab's home answer.
+//
+// Switches: "college.fail" = { path, code?, message? } makes the next answer of that endpoint a
+// refusal in the body; "college.broken" = path makes it an answer that does not parse (a
+// curriculum row without "coursedata", a section id sent as a text).
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Api, Ctx } from '../lib/api.ts';
+import { fail, ok } from '../lib/api.ts';
+import { serveFile } from '../lib/files.ts';
+import { catalogueOf, type SeedCourse } from './classroom.ts';
+
+type Json = Record<string, unknown>;
+
+interface Section {
+  id: number;
+  item: string;
+  img: string;
+  remark: string;
+  content: string;
+}
+
+interface SeedLevel {
+  id: number;
+  course: number;
+  level: string;
+  code: string;
+  /** The catalogue level whose courses make this level's curriculum (0: none yet). */
+  catalogueLevel: number;
+}
+
+interface Seed {
+  introduction: { id: number; item: string; name: string; sections: Section[] };
+  guide: { id: number; item: string; remark: string; content: string };
+  courses: { id: number; name: string; intro: string; levels: SeedLevel[] }[];
+  teachers: (Json & { img: string; introduction: string })[];
+}
+
+const seed = JSON.parse(readFileSync(new URL('../data/college_info.json', import.meta.url), 'utf8')) as Seed;
+const PICTURES = fileURLToPath(new URL('../data/college_pictures/', import.meta.url));
+
+/** The course site lives on "localhost" with the stand-in's port: another origin than the app's. */
+function siteOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = 'localhost';
+  return url.origin;
+}
+
+/** Fills in the addresses of a seed text. */
+function html(text: string, origin: string): string {
+  return text.replaceAll('{app}', origin).replaceAll('{site}', siteOrigin(origin));
+}
+
+/** The teachers as the home answer lists them, pictures and introductions on this origin. */
+export function teacherRecords(origin: string): Json[] {
+  return seed.teachers.map((t) => ({ ...t, img: html(t.img, origin), introduction: html(t.introduction, origin) }));
+}
+
+function curriculaRow(c: SeedCourse): Json {
+  const d = c.data;
+  return {
+    id: c.id,
+    level: c.level,
+    course_data: d.id,
+    report: c.report,
+    total_report: c.total_report,
+    index_sort: c.index_sort,
+    compulsory: c.compulsory,
+    deadline: c.deadline,
+    remark: c.remark,
+    report_maximum: c.report_maximum,
+    poster: null,
+    coursedata: {
+      id: d.id,
+      sn: d.sn,
+      title: d.title,
+      separation: String(d.separation),
+      ep: d.ep,
+      start_ep: d.start_ep,
+      end_ep: d.end_ep,
+      total_report: d.total_report,
+      type: d.type,
+      teacher: d.teacher,
+      introduction: d.introduction,
+    },
+  };
+}
+
+function courseIntroduction(ctx: Ctx): Json {
+  const catalogue = catalogueOf(ctx.session);
+  return {
+    course: seed.courses.map((course) => ({
+      id: course.id,
+      name: course.name,
+      intro: html(course.intro, ctx.origin),
+      course_level: course.levels.map(({ catalogueLevel, ...level }) => ({
+        ...level,
+        curricula: catalogue
+          .filter((c) => c.level === catalogueLevel)
+          .sort((a, b) => a.index_sort - b.index_sort)
+          .map(curriculaRow),
+      })),
+    })),
+  };
+}
+
+/** A refusal or an unreadable answer when a test asked for one for this endpoint. */
+function faultFor(ctx: Ctx, path: string): Json | undefined {
+  const failing = ctx.session.switches.get('college.fail') as { path?: string; code?: number; message?: string } | undefined;
+  if (failing && failing.path === path) {
+    ctx.session.switches.delete('college.fail');
+    return fail(failing.message ?? '資料維護中，請稍後再試', failing.code ?? 500);
+  }
+  if (ctx.session.switches.get('college.broken') === path) {
+    ctx.session.switches.delete('college.broken');
+    if (path === 'auth/course_introduction') {
+      const answer = courseIntroduction(ctx) as { course: { course_level: { curricula: Json[] }[] }[] };
+      delete answer.course[0].course_level[0].curricula[0].coursedata;
+      return ok(answer);
+    }
+    return ok({ introduction: { name: '認識學院', data: [{ id: '1', remark: '簡介', content: '' }] }, id: '2', content: 1 });
+  }
+  return undefined;
+}
+
+export function register(api: Api): void {
+  api.get(
+    'auth/introduction',
+    (ctx) => {
+      const { id, item, name, sections } = seed.introduction;
+      return (
+        faultFor(ctx, 'auth/introduction') ??
+        ok({ introduction: { id, item, name, data: sections.map((s) => ({ ...s, content: html(s.content, ctx.origin) })) } })
+      );
+    },
+    { public: true },
+  );
+
+  api.get(
+    'auth/guide',
+    (ctx) => faultFor(ctx, 'auth/guide') ?? ok({ ...seed.guide, content: html(seed.guide.content, ctx.origin) }),
+    { public: true },
+  );
+
+  api.get('auth/course_introduction', (ctx) => faultFor(ctx, 'auth/course_introduction') ?? ok(courseIntroduction(ctx)), {
+    public: true,
+  });
+
+  api.mount('/college-files/', (ctx) => {
+    const name = /^\/college-files\/([a-z0-9-]+\.png)$/.exec(ctx.path)?.[1];
+    if (name && serveFile(ctx.req, ctx.res, PICTURES + name, { 'Cache-Control': 'public, max-age=86400' })) return;
+    ctx.res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    ctx.res.end('not found');
+  });
+}
