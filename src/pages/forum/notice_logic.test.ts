@@ -1,0 +1,138 @@
+// @vitest-environment node
+// The notice lists and detail against the real stand-in: paging, refresh and failures.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../../devserver/lib/server.ts';
+import { HttpRequest } from '@/network/http_request';
+import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { Notice } from '@/pages/model/notice';
+import { LoadState } from '@/pages/widget/base_network_state';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { Container } from '@/utils/container';
+import { MessageOverlay } from '@/utils/message_overlay';
+import { NoticeDetailLogic, NoticeListLogic } from './notice_logic';
+
+let standIn: StandIn;
+const session = () => standIn.sessions.defaultSession;
+const newsQueries = () => session().requests.filter((r) => r.path === 'auth/news').map((r) => r.query.replace(/^\?/, ''));
+const settled = (logic: NoticeListLogic) => vi.waitFor(() => expect(logic.loadState).not.toBe(LoadState.loadingMore));
+
+async function control(name: string, body: unknown) {
+  const res = await fetch(`${standIn.origin}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ https: false });
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  HttpRequest.configureForTests({ apiOrigin: standIn.origin });
+  // Signed out: the notices need no token.
+  Container.put(LoginPrefs, await new LoginPrefs().init(new MemoryKeyValueStore()));
+  MessageOverlay.clearHistory();
+  await control('notices', { reset: true });
+  session().faults.length = 0;
+  session().requests.length = 0;
+});
+
+afterEach(() => {
+  LoginPrefs.resetForTests();
+  Container.reset();
+  HttpRequest.configureForTests({});
+});
+
+describe('NoticeListLogic', () => {
+  it('pages by ten until a short page, with the footer row only while more may follow', async () => {
+    const logic = new NoticeListLogic(0);
+    await logic.reload();
+    expect([logic.notices.length, logic.hasMore, logic.getItemCount()]).toEqual([10, true, 11]);
+    logic.onNearEnd();
+    // A second call while the page loads asks for nothing.
+    logic.onNearEnd();
+    await settled(logic);
+    logic.onNearEnd();
+    await settled(logic);
+    expect([logic.notices.length, logic.hasMore, logic.getItemCount()]).toEqual([28, false, 28]);
+    logic.onNearEnd();
+    expect(newsQueries()).toEqual([1, 2, 3].map((p) => `page=${p}&news_type=0&per_page=10`));
+    expect(new Set(logic.notices.map((n) => n.id)).size).toBe(28);
+  });
+
+  it('lists one type only', async () => {
+    const logic = new NoticeListLogic(3);
+    await logic.reload();
+    expect(logic.notices.map((n) => n.name)).toEqual(Array(6).fill('課程公告'));
+    expect(logic.hasMore).toBe(false);
+  });
+
+  it('asks for the same page again after a page request failed, keeping the rows', async () => {
+    const logic = new NoticeListLogic(0);
+    await logic.reload();
+    await control('fault', { kind: 'status', status: 500, path: 'auth/news' });
+    logic.onNearEnd();
+    await settled(logic);
+    expect(logic.notices).toHaveLength(10);
+    expect(logic.loadState).toBe(LoadState.failed);
+    logic.onNearEnd();
+    await settled(logic);
+    expect(logic.notices).toHaveLength(20);
+    expect(newsQueries().map((q) => q.split('&')[0])).toEqual(['page=1', 'page=2', 'page=2']);
+  });
+
+  it('refreshes back to page 1 only, and drops a page answer that the refresh overtook', async () => {
+    const logic = new NoticeListLogic(0);
+    await logic.reload();
+    logic.onNearEnd();
+    await settled(logic);
+    await control('fault', { kind: 'slow', delayMs: 300, path: 'auth/news' });
+    logic.onNearEnd();
+    await logic.refresh();
+    expect(logic.notices.map((n) => n.id)).toEqual((await firstPageIds()).slice(0, 10));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(logic.notices).toHaveLength(10);
+    expect(logic.loadState).toBe(LoadState.loaded);
+  });
+
+  it('says "暫無數據" for an empty type, and asks again when the message is tapped', async () => {
+    await control('notices', { notices: [] });
+    const logic = new NoticeListLogic(1);
+    await logic.reload();
+    expect([logic.loadState, logic.loadMessage, logic.getItemCount()]).toEqual([LoadState.loaded, '暫無數據', 0]);
+    await logic.retry();
+    expect(newsQueries()).toHaveLength(2);
+  });
+
+  it('reads an unreadable answer as no answer', async () => {
+    await control('notices', { notices: [{ id: 1, title: '沒有類型' }] });
+    const logic = new NoticeListLogic(0);
+    await logic.reload();
+    expect([logic.loadState, logic.loadMessage, logic.notices.length]).toEqual([LoadState.failed, '網路有誤，請稍後重試', 0]);
+  });
+});
+
+async function firstPageIds(): Promise<number[]> {
+  const res = await fetch(`${standIn.origin}/api/auth/news?page=1&news_type=0&per_page=10`);
+  return ((await res.json()) as { data: { news_list: { data: { id: number }[] } } }).data.news_list.data.map((n) => n.id);
+}
+
+describe('NoticeDetailLogic', () => {
+  const given = () => Object.assign(new Notice(), { id: 201, title: '學院簡章與報名連結', name: '學院公告', watched: 0 });
+
+  it('shows the answer\'s notice once it arrives', async () => {
+    const logic = new NoticeDetailLogic(given());
+    expect(logic.notice.watched).toBe(0);
+    await logic.reload();
+    expect(logic.notice.watched).toBe(1);
+    expect(logic.notice.getUpdateDateLocalString()).not.toBe('');
+    expect(session().requests.at(-1)!.path).toBe('auth/shownews/201');
+  });
+
+  it('keeps the given notice when the request fails, and says so', async () => {
+    await control('fault', { kind: 'status', status: 404, path: 'auth/shownews' });
+    const logic = new NoticeDetailLogic(given());
+    await logic.reload();
+    expect(logic.notice).toBe(logic.given);
+    expect(MessageOverlay.history.map((m) => `${m.kind}: ${m.text}`)).toEqual(['error: 404未找到!', 'toast: 網路有誤，請稍後重試']);
+  });
+});
