@@ -6,6 +6,8 @@ import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import { downloadFiles } from '@/platform/downloader/download_files';
 import { downloader } from '@/platform/downloader/downloader';
 import { DownloadUtils } from './download_utils';
+// The reader's handle comes with this one: it opens what the downloads stored.
+import '@/pages/college/pdf_reader_test_hook';
 
 async function sha256(path: string): Promise<string | undefined> {
   const url = await downloadFiles().fileUrl(path);

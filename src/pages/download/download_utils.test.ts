@@ -65,6 +65,9 @@ class FakeFiles implements DownloadFiles {
     return this.files.has(path) ? `blob:${path}` : undefined;
   }
   releaseFileUrl() {}
+  async readFile(path: string) {
+    return this.files.has(path) ? new Blob([path]) : undefined;
+  }
 }
 
 let fake: FakeDownloader;

@@ -46,6 +46,7 @@ describe('openDownloadedFile in the browser', () => {
       remove: (path) => files.remove(path),
       fileUrl: () => Promise.reject(new Error('NotReadableError')),
       releaseFileUrl: () => {},
+      readFile: () => Promise.resolve(undefined),
     };
     setDownloadFiles(unreadable);
     expect(await openDownloadedFile('/dorv/Download/course/ab12.mp4')).toBeUndefined();

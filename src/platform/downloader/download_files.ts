@@ -16,6 +16,8 @@ export interface DownloadFiles {
   remove(path: string): Promise<boolean>;
   /** An address to play or open the file with; nothing when it is not there. */
   fileUrl(path: string): Promise<string | undefined>;
+  /** The file's content, read from disk as it is used; nothing when it is not there or cannot be read. */
+  readFile(path: string): Promise<Blob | undefined>;
   /** Gives back what `fileUrl` took (the browser's object URLs). */
   releaseFileUrl(url: string): void;
 }
@@ -87,6 +89,14 @@ export class OpfsDownloadFiles implements DownloadFiles {
   releaseFileUrl(url: string): void {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   }
+
+  async readFile(path: string): Promise<Blob | undefined> {
+    try {
+      return await (await this.file(path))?.getFile();
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 export class DeviceDownloadFiles implements DownloadFiles {
@@ -137,6 +147,18 @@ export class DeviceDownloadFiles implements DownloadFiles {
 
   releaseFileUrl(): void {
     // Nothing is held for a file address.
+  }
+
+  async readFile(path: string): Promise<Blob | undefined> {
+    // The web view's own server hands out the app's files; the plugin's readFile would give base64.
+    const url = await this.fileUrl(path);
+    if (!url) return undefined;
+    try {
+      const res = await fetch(url);
+      return res.ok ? await res.blob() : undefined;
+    } catch {
+      return undefined;
+    }
   }
 }
 
