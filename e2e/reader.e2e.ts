@@ -4,13 +4,15 @@
 // downloads go.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, type StandInClient } from './fixtures';
 import { toast } from './course_helpers';
 
 const BOOKS = 'devserver/media';
 const FOLDER = '/dorv/Download/material';
 
-async function openApp(page: Page): Promise<void> {
+/** Starts the app without the announcement, so no dialog comes over the reader. */
+async function openApp(page: Page, standin: StandInClient): Promise<void> {
+  await standin.control('announcement', { config: 0 });
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__readerTest));
 }
@@ -49,8 +51,8 @@ async function swipeUp(page: Page): Promise<void> {
   await page.mouse.wheel(0, box.height * 0.6);
 }
 
-test('a book of 300 pages opens at 1/300, pages a whole page per swipe, and draws only the page shown and its neighbours', async ({ page }) => {
-  await openApp(page);
+test('a book of 300 pages opens at 1/300, pages a whole page per swipe, and draws only the page shown and its neighbours', async ({ page, standin }) => {
+  await openApp(page, standin);
   const path = await store(page, 'book300.pdf', book('book_300.pdf'));
   await openReader(page, '經典選讀', path);
   await expect(page.getByTestId('title-bar')).toContainText('經典選讀');
@@ -83,8 +85,8 @@ test('a book of 300 pages opens at 1/300, pages a whole page per swipe, and draw
   await expect(page.getByTestId('pdf-reader')).toHaveCount(0);
 });
 
-test('links in a document: https and mailto open outside, a "javascript:" link and a script action do nothing, a link inside goes to its page', async ({ page, context }) => {
-  await openApp(page);
+test('links in a document: https and mailto open outside, a "javascript:" link and a script action do nothing, a link inside goes to its page', async ({ page, context, standin }) => {
+  await openApp(page, standin);
   const path = await store(page, 'links.pdf', book('book_links.pdf'));
   await openReader(page, '常用連結', path);
   await expect(counter(page)).toHaveText('1/4');
@@ -125,8 +127,8 @@ test('links in a document: https and mailto open outside, a "javascript:" link a
   expect(page.url()).toBe(startUrl);
 });
 
-test('a truncated book, a file that is no PDF and a missing file each say "打開失敗" and leave the page open at 1/0', async ({ page }) => {
-  await openApp(page);
+test('a truncated book, a file that is no PDF and a missing file each say "打開失敗" and leave the page open at 1/0', async ({ page, standin }) => {
+  await openApp(page, standin);
   const whole = book('book_300.pdf');
   const cases = [
     ['truncated.pdf', whole.subarray(0, Math.floor(whole.length / 2))],

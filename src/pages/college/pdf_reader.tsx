@@ -198,16 +198,15 @@ function PdfPageView({ doc, index, box, onLink }: PdfPageViewProps) {
   }, [doc, index, box]);
 
   // A page that leaves the window gives its canvas's memory back at once.
-  useEffect(
-    () => () => {
-      const canvas = canvasRef.current;
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    return () => {
       if (canvas) {
         canvas.width = 0;
         canvas.height = 0;
       }
-    },
-    [],
-  );
+    };
+  }, []);
 
   return (
     <div className="pdfr-page" style={size} data-rendered={rendered ? 'true' : undefined}>
