@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { checkOrigin, readOriginSettings } from './config_rules';
+import { checkOrigin, isSecureAddress, readOriginSettings } from './config_rules';
 
 describe('origin settings', () => {
   it.each([
@@ -27,5 +27,21 @@ describe('origin settings', () => {
     const settings = readOriginSettings({});
     for (const origin of Object.values(settings)) expect(origin).toMatch(/^https:\/\//);
     expect(() => readOriginSettings({ VITE_SEARCH_SITE_ORIGIN: 'http://search.example.org' })).toThrow(/VITE_SEARCH_SITE_ORIGIN/);
+  });
+});
+
+describe('addresses a server names', () => {
+  it.each([
+    ['https://rules.example.org/merit/1', true],
+    ['http://localhost:8443/merit-rule/1', true],
+    ['http://127.0.0.1/x', true],
+    ['http://rules.example.org/merit/1', false],
+    ['/merit-rule/1', false],
+    ['//rules.example.org/1', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+  ])('%s may be fetched: %s', (address, allowed) => {
+    expect(isSecureAddress(address)).toBe(allowed);
   });
 });

@@ -2,6 +2,23 @@
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** https, or plain http on loopback only. */
+function isSecureUrl(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
+/**
+ * Whether an address that a server names may be fetched: absolute, and https (plain http only on
+ * loopback), by the same rule as the origin settings.
+ */
+export function isSecureAddress(address: string): boolean {
+  try {
+    return isSecureUrl(new URL(address));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Checks an origin setting ("https://host[:port]"). Plain http is allowed only on loopback, so a
  * token never crosses a network in clear. Returns the origin without a trailing slash.
@@ -13,8 +30,7 @@ export function checkOrigin(name: string, value: string): string {
   } catch {
     throw new Error(`${name} must be an absolute origin such as https://example.org, got "${value}"`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  if (!isSecureUrl(url)) {
     throw new Error(`${name} must use https (plain http only for 127.0.0.1, localhost or [::1]), got "${value}"`);
   }
   if (url.pathname !== '/' || url.search || url.hash) {

@@ -19,13 +19,15 @@ export async function signedInClient(standIn: StandIn, accountId: string) {
     return res.json();
   };
   const { token } = (await control('issue-token', { accountId })) as { token: string };
-  const call = async (method: string, path: string, body?: unknown): Promise<ApiAnswer> => {
-    const res = await fetch(`${standIn.origin}/api/${path}`, {
+  /** The raw answer; a FormData body goes as a multipart form, anything else as JSON. */
+  const request = (method: string, path: string, body?: unknown): Promise<Response> => {
+    const form = body instanceof FormData;
+    return fetch(`${standIn.origin}/api/${path}`, {
       method,
-      headers: { cookie, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { cookie, authorization: `Bearer ${token}`, ...(form ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : form ? body : JSON.stringify(body),
     });
-    return (await res.json()) as ApiAnswer;
   };
-  return { call, control };
+  const call = async (method: string, path: string, body?: unknown): Promise<ApiAnswer> => (await (await request(method, path, body)).json()) as ApiAnswer;
+  return { call, request, control };
 }

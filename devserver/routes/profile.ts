@@ -33,7 +33,7 @@ function profile(session: Session): ProfileSeed & { resetMails: string[] } {
 }
 
 /** The outside sites live on the stand-in under "localhost", another origin than the app's. */
-function siteOrigin(ctx: Pick<Ctx, 'origin'>): string {
+export function siteOrigin(ctx: Pick<Ctx, 'origin'>): string {
   return ctx.origin.replace('//127.0.0.1', '//localhost');
 }
 

@@ -42,12 +42,16 @@ export function useLogicUpdates(logic: Logic): void {
 }
 
 type LogicCtor<T extends Logic> = new () => T;
+/** A controller class whose constructor takes what its page was opened with. */
+type LogicClass<T extends Logic> = abstract new (...args: never[]) => T;
 
 /**
  * For the page that owns a controller: creates it once, puts it in the container, calls `onReady`
  * after the first render and deletes it (which closes it) when the page goes away.
  */
-export function usePutLogic<T extends Logic>(type: LogicCtor<T>, create: () => T = () => new type()): T {
+export function usePutLogic<T extends Logic>(type: LogicCtor<T>, create?: () => T): T;
+export function usePutLogic<T extends Logic>(type: LogicClass<T>, create: () => T): T;
+export function usePutLogic<T extends Logic>(type: LogicClass<T>, create: () => T = () => new (type as LogicCtor<T>)()): T {
   const ref = useRef<T | null>(null);
   if (ref.current === null || ref.current.isClosed) {
     ref.current = Container.put(type, create());

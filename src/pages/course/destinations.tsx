@@ -17,8 +17,6 @@ interface Destinations {
   '/src/pages/course/download_main/view.tsx': { DownloadMainPage: ComponentType<{ level?: number }> };
   /** The forum on its first tab (0 discussion, 1 notices). */
   '/src/pages/forum/forum.tsx': { Forum: ComponentType<{ index?: number }> };
-  /** The merit-and-demerit ledger. */
-  '/src/pages/ledger/merit_demerit_ledger.tsx': { MeritLedger: ComponentType };
 }
 
 type Path = keyof Destinations;
@@ -28,21 +26,25 @@ const loaders = import.meta.glob([
   '/src/pages/video/video_player_page.tsx',
   '/src/pages/course/download_main/view.tsx',
   '/src/pages/forum/forum.tsx',
-  '/src/pages/ledger/merit_demerit_ledger.tsx',
 ]) as { [P in Path]?: () => Promise<Destinations[P]> };
+
+/** Loads a page's module on first use; a chunk that fails to load is reported and nothing opens. */
+async function importPage<M>(name: string, importer: () => Promise<M>): Promise<M | undefined> {
+  try {
+    return await importer();
+  } catch (e) {
+    // A chunk that fails to load (a poor network after an update) must not break the tab; the
+    // student is told, so the tap can be tried again.
+    LogUtils.e(`cannot load ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    MessageOverlay.toast(LOAD_FAILED_TEXT);
+    return undefined;
+  }
+}
 
 async function load<P extends Path>(path: P): Promise<Destinations[P] | undefined> {
   const loader = loaders[path];
   if (!loader) return undefined;
-  try {
-    return await loader();
-  } catch (e) {
-    // A chunk that fails to load (a poor network after an update) must not break the tab; the
-    // student is told, so the tap can be tried again.
-    LogUtils.e(`cannot load ${path}: ${e instanceof Error ? e.message : String(e)}`);
-    MessageOverlay.toast(LOAD_FAILED_TEXT);
-    return undefined;
-  }
+  return importPage(path, loader);
 }
 
 export const CourseDestinations = {
@@ -67,7 +69,7 @@ export const CourseDestinations = {
   },
 
   async openMeritLedger(): Promise<void> {
-    const Page = (await load('/src/pages/ledger/merit_demerit_ledger.tsx'))?.MeritLedger;
+    const Page = (await importPage('the ledger', () => import('@/pages/ledger/merit_demerit_ledger')))?.MeritLedger;
     if (Page) await Navigation.push(() => <Page />);
   },
 };

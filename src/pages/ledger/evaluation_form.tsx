@@ -1,0 +1,62 @@
+// "功過格·評量記錄": the student's past evaluations of one ledger as a table of date, items kept of
+// items counted, and score.
+import { TitlebarWidget } from '@/pages/widget/title_bar';
+import { usePutLogic } from '@/utils/logic';
+import { getProportionateScreenWidth } from '@/utils/screen_utils';
+import { EvaluationFormState } from './evaluation_form_logic';
+import type { Merit } from './model/merit_bean';
+import type { MeritGrades } from './model/merit_grades_bean';
+import './ledger.css';
+
+const DATE_WIDTH = 158;
+const COUNT_WIDTH = 117;
+
+export function EvaluationTitleWidget() {
+  return (
+    <div className="ledger-table-row" data-testid="evaluation-title">
+      <span className="ledger-cell" style={{ width: getProportionateScreenWidth(DATE_WIDTH) }}>
+        日期
+      </span>
+      <span className="ledger-cell" style={{ width: getProportionateScreenWidth(COUNT_WIDTH) }}>
+        {'功過 '}
+      </span>
+      <span className="ledger-cell ledger-cell-last">得分</span>
+    </div>
+  );
+}
+
+export function EvaluationItemWidget({ record }: { record: MeritGrades }) {
+  return (
+    <div className="ledger-table-row ledger-table-record" data-testid="evaluation-record">
+      <span className="ledger-cell" style={{ width: getProportionateScreenWidth(DATE_WIDTH) }}>
+        {record.getUpdateDateLocalString()}
+      </span>
+      <span className="ledger-cell" style={{ width: getProportionateScreenWidth(COUNT_WIDTH) }}>
+        {record.getMeritPercent()}
+      </span>
+      <span className="ledger-cell ledger-cell-last">{record.grade === undefined ? '' : String(record.grade)}</span>
+    </div>
+  );
+}
+
+export function EvaluationForm({ merit }: { merit: Merit }) {
+  const state = usePutLogic(EvaluationFormState, () => new EvaluationFormState(merit));
+  const loaded = !state.isDataEmpty();
+  return (
+    <div className="ledger-page" data-testid="evaluation-form">
+      <TitlebarWidget title="功過格·評量記錄" />
+      {loaded ? (
+        <div className="ledger-scroll">
+          <section className="ledger-card ledger-table" data-testid="evaluation-table">
+            <EvaluationTitleWidget />
+            {state.records.map((record, i) => (
+              <EvaluationItemWidget key={i} record={record} />
+            ))}
+          </section>
+        </div>
+      ) : (
+        state.getRequestWidget()
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+// The student's past evaluations of one ledger ("auth/merit_ration/{id}").
+import { JsonParser } from '@/network/json_parser';
+import { readInt, readText, type JsonMap } from '@/utils/json_reader';
+import { TextUtils } from '@/utils/text_utils';
+import { requiredList } from './merit_reading';
+
+/** Entries of a "12;15;" list; an absent list counts none. */
+function countEntries(list: string | undefined): number {
+  if (!list) return 0;
+  return list.split(';').length - 1;
+}
+
+export class MeritGrades {
+  /** The score. */
+  grade?: number;
+  /** The items not kept, each followed by ";". */
+  no?: string;
+  /** The items kept, each followed by ";". */
+  yes?: string;
+  /** When the evaluation was made: a server time without zone (UTC+8). */
+  updatedAt?: string;
+
+  static fromJson(map: JsonMap): MeritGrades {
+    const g = new MeritGrades();
+    for (const key of ['id', 'merit', 'student']) readInt(map, key);
+    g.grade = readInt(map, 'grade');
+    g.no = readText(map, 'no');
+    g.yes = readText(map, 'yes');
+    readText(map, 'created_at');
+    g.updatedAt = readText(map, 'updated_at');
+    return g;
+  }
+
+  /** Kept items "/" all counted items: "2/5". */
+  getMeritPercent(): string {
+    const kept = countEntries(this.yes);
+    return `${kept}/${kept + countEntries(this.no)}`;
+  }
+
+  /** The time in the device's zone, "yyyy-MM-dd HH:mm:ss"; empty when absent or unreadable. */
+  getUpdateDateLocalString(): string {
+    return TextUtils.localDateStringOrEmpty(this.updatedAt);
+  }
+}
+
+export class MeritGradesParser extends JsonParser<MeritGrades> {
+  fromJson(map: JsonMap): MeritGrades {
+    return MeritGrades.fromJson(map);
+  }
+}
+
+export class MeritGradesBean {
+  meritGrades: MeritGrades[] = [];
+
+  static fromJson(map: JsonMap): MeritGradesBean {
+    const b = new MeritGradesBean();
+    b.meritGrades = requiredList(map, 'meritGrades', MeritGrades.fromJson);
+    return b;
+  }
+}
+
+export class MeritGradesBeanParser extends JsonParser<MeritGradesBean> {
+  fromJson(map: JsonMap): MeritGradesBean {
+    return MeritGradesBean.fromJson(map);
+  }
+}
