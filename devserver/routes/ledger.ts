@@ -8,7 +8,8 @@
 //                     "refused": the rule answer has body code 403, with the text all the same
 //   ledger.noContent  true: evaluations are answered with HTTP 204 and no body
 // Controls (POST /__control/<name>):
-//   ledger-rule-link  { href: string | null }  the rule link of the list (null: the link has no "href")
+//   ledger-rule-link  { href?: string | null } the rule link of the list (null: the link has no "href";
+//                                             without href: the rule text's own address again)
 //   ledger-item-owner { id, student }          hands an own item to another student
 //   ledger-state      (no body)                own items, evaluations and the rule host's requests
 import { randomBytes } from 'node:crypto';
@@ -305,8 +306,8 @@ export function register(api: Api): void {
   });
 
   api.control('ledger-rule-link', (session, body) => {
-    if (!('href' in body) || (body.href !== null && typeof body.href !== 'string')) throw new Error('href must be a text or null');
-    store(session).ruleHref = body.href as string | null;
+    if (body.href !== undefined && body.href !== null && typeof body.href !== 'string') throw new Error('href must be a text or null');
+    store(session).ruleHref = body.href as string | null | undefined;
     return { ok: true };
   });
 

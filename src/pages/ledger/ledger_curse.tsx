@@ -190,6 +190,7 @@ export function LedgerCurse({ merit }: { merit: Merit }) {
                     return (
                       <LeftSlideActions
                         key={rowKey(item)}
+                        className="ledger-own-row"
                         actionWidth={120}
                         actions={
                           <>
