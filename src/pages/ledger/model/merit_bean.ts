@@ -1,8 +1,7 @@
 // The ledger list ("auth/merit"): the ledgers on offer and the links to the practice rules, and the
 // rule text read from the address those links name.
 import { JsonParser } from '@/network/json_parser';
-import { readInt, readText, type JsonMap } from '@/utils/json_reader';
-import { requiredList, requiredRecord } from './merit_reading';
+import { readInt, readRequiredList, readRequiredRecord, readText, type JsonMap } from '@/utils/json_reader';
 
 /** Ledgers that take the student's own items. */
 const OWN_ITEM_LEDGERS = new Set([5, 6]);
@@ -59,8 +58,8 @@ export class MeritLinks extends JsonParser<MeritLinks> {
 
   static fromJson(map: JsonMap): MeritLinks {
     const l = new MeritLinks();
-    l.meritRule = requiredRecord(map, 'merit_rule', MeritRule.fromJson);
-    requiredRecord(map, 'merit_explanation', MeritRule.fromJson);
+    l.meritRule = readRequiredRecord(map, 'merit_rule', MeritRule.fromJson);
+    readRequiredRecord(map, 'merit_explanation', MeritRule.fromJson);
     return l;
   }
 }
@@ -71,8 +70,8 @@ export class MeritBean {
 
   static fromJson(map: JsonMap): MeritBean {
     const b = new MeritBean();
-    b.merits = requiredList(map, 'merits', Merit.fromJson);
-    b.links = requiredRecord(map, 'links', MeritLinks.fromJson);
+    b.merits = readRequiredList(map, 'merits', Merit.fromJson);
+    b.links = readRequiredRecord(map, 'links', MeritLinks.fromJson);
     return b;
   }
 }

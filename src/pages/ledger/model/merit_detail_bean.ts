@@ -1,8 +1,7 @@
 // One ledger with its item groups, its items and the student's own items ("auth/merit/{id}"). The
 // item records double as the evaluation form's working state: each holds its switch.
 import { JsonParser } from '@/network/json_parser';
-import { readInt, readText, type JsonMap } from '@/utils/json_reader';
-import { requiredList, requiredRecord } from './merit_reading';
+import { readInt, readRequiredList, readRequiredRecord, readText, type JsonMap } from '@/utils/json_reader';
 
 /** The id of a group's shortcut row, which the server never sends. */
 export const SHORTCUT_ID = -1;
@@ -39,7 +38,7 @@ export class MeritItem {
     if (Array.isArray(map.item)) {
       m.text = readText(map, 'name');
       m.group = 0;
-      m.item = requiredList(map, 'item', MeritItem.fromJson);
+      m.item = readRequiredList(map, 'item', MeritItem.fromJson);
     } else {
       m.text = readText(map, 'item');
       m.group = readInt(map, 'group');
@@ -81,8 +80,8 @@ export class MeritDetail {
     const d = new MeritDetail();
     d.id = readInt(map, 'id');
     d.name = readText(map, 'name');
-    d.itemGroup = requiredList(map, 'item_group', MeritItem.fromJson);
-    d.item = requiredList(map, 'item', MeritItem.fromJson);
+    d.itemGroup = readRequiredList(map, 'item_group', MeritItem.fromJson);
+    d.item = readRequiredList(map, 'item', MeritItem.fromJson);
     return d;
   }
 }
@@ -101,9 +100,9 @@ export class MeritDetailBean {
   static fromJson(map: JsonMap): MeritDetailBean {
     const b = new MeritDetailBean();
     // The last evaluation is checked for its form only: the form starts afresh every time.
-    if (map.last_merit_grade != null) requiredRecord(map, 'last_merit_grade', MeritItem.fromJson);
-    b.merit = requiredRecord(map, 'merit', MeritDetail.fromJson);
-    b.customMeritItems = requiredList(map, 'custom_merit_items', MeritItem.fromJson);
+    if (map.last_merit_grade != null) readRequiredRecord(map, 'last_merit_grade', MeritItem.fromJson);
+    b.merit = readRequiredRecord(map, 'merit', MeritDetail.fromJson);
+    b.customMeritItems = readRequiredList(map, 'custom_merit_items', MeritItem.fromJson);
     return b;
   }
 

@@ -1,8 +1,7 @@
 // The student's past evaluations of one ledger ("auth/merit_ration/{id}").
 import { JsonParser } from '@/network/json_parser';
-import { readInt, readText, type JsonMap } from '@/utils/json_reader';
+import { checkInts, readInt, readRequiredList, readText, type JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
-import { requiredList } from './merit_reading';
 
 /** Entries of a "12;15;" list; an absent list counts none. */
 function countEntries(list: string | undefined): number {
@@ -22,7 +21,7 @@ export class MeritGrades {
 
   static fromJson(map: JsonMap): MeritGrades {
     const g = new MeritGrades();
-    for (const key of ['id', 'merit', 'student']) readInt(map, key);
+    checkInts(map, ['id', 'merit', 'student']);
     g.grade = readInt(map, 'grade');
     g.no = readText(map, 'no');
     g.yes = readText(map, 'yes');
@@ -54,7 +53,7 @@ export class MeritGradesBean {
 
   static fromJson(map: JsonMap): MeritGradesBean {
     const b = new MeritGradesBean();
-    b.meritGrades = requiredList(map, 'meritGrades', MeritGrades.fromJson);
+    b.meritGrades = readRequiredList(map, 'meritGrades', MeritGrades.fromJson);
     return b;
   }
 }
