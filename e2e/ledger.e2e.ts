@@ -245,6 +245,23 @@ test.describe('own items', () => {
     await openLedger(page, '每日定課');
     await expect(group(page, 0).locator('.csp')).toHaveText([/早課/, /晚課/, /聽經/, /以上全做到/]);
   });
+
+  test('ledger 6 shows its own items; once the college takes new items on ledger 5 only, the stand-in refuses one here', async ({
+    page,
+    standin,
+  }) => {
+    await openLedgerList(page, standin);
+    await openLedger(page, '念佛功課');
+    await expect(group(page, 0).locator('.csp')).toHaveText([/念佛五千聲/, /繞佛一刻鐘/, /以上全做到/]);
+    await standin.switch('ledger.ownItemLedgers', [5]);
+    await form(page).getByRole('button', { name: '新增功課' }).click();
+    const dialog = page.getByTestId('ledger-item-dialog');
+    await dialog.getByRole('textbox', { name: '功課名稱' }).fill('念佛一萬聲');
+    await dialog.getByRole('textbox', { name: '功課名稱' }).press('Enter');
+    await expect(toast(page, '此功過格不能自訂功課')).toBeVisible();
+    await expect(group(page, 0).locator('.csp')).toHaveText([/念佛五千聲/, /繞佛一刻鐘/, /以上全做到/]);
+    expect((await apiRequests(standin, 'auth/merit_item', 'POST')).map((r) => r.body)).toEqual([{ merit: '6', item: '念佛一萬聲' }]);
+  });
 });
 
 test.describe('the records', () => {

@@ -117,6 +117,13 @@ describe('own items', () => {
     expect(await ownItems(student, 5)).toEqual(['抄寫心經一遍']);
   });
 
+  it('refuses new items on a ledger the college has closed to them', async () => {
+    const student = await as('1100315');
+    await student.control('switch', { name: 'ledger.ownItemLedgers', value: [5] });
+    expect(await student.call('POST', 'auth/merit_item', form({ merit: '6', item: '念佛' }))).toEqual({ code: 403, message: '此功過格不能自訂功課' });
+    expect((await student.call('POST', 'auth/merit_item', form({ merit: '5', item: '念佛' }))).code).toBe(200);
+  });
+
   it('refuses to delete another student’s item', async () => {
     const student = await as('1100315');
     expect(await student.call('DELETE', 'auth/merit_item/9002')).toEqual({ code: 403, message: '只能修改自己的功課' });

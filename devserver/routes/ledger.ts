@@ -7,6 +7,7 @@
 //   ledger.rule       "down": the rule host closes the connection; "empty": the rule text is empty;
 //                     "refused": the rule answer has body code 403, with the text all the same
 //   ledger.noContent  true: evaluations are answered with HTTP 204 and no body
+//   ledger.ownItemLedgers  [ids]: the ledgers that take new own items (5 and 6 by default)
 // Controls (POST /__control/<name>):
 //   ledger-rule-link  { href?: string | null } the rule link of the list (null: the link has no "href";
 //                                             without href: the rule text's own address again)
@@ -92,6 +93,12 @@ function store(session: Session): Store {
 }
 
 const ledgerById = (id: number) => seed.merits.find((m) => m.id === id);
+
+/** The ledgers that take new own items now; the college may close one ("ledger.ownItemLedgers"). */
+function ownItemLedgers(session: Session): number[] {
+  const set = session.switches.get('ledger.ownItemLedgers');
+  return Array.isArray(set) ? set.filter((id): id is number => typeof id === 'number') : OWN_ITEM_LEDGERS;
+}
 
 function ruleAddress(ctx: Ctx): string | null {
   const s = store(ctx.session);
@@ -190,7 +197,7 @@ function addOwnItem(ctx: Ctx): Json {
   const form = ownItemForm(ctx);
   if (!form.ok) return form.answer;
   const { merit, item } = form.value;
-  if (!OWN_ITEM_LEDGERS.includes(merit)) return fail('此功過格不能自訂功課', 403);
+  if (!ownItemLedgers(ctx.session).includes(merit)) return fail('此功過格不能自訂功課', 403);
   const s = store(ctx.session);
   const own: OwnItem = { id: s.nextItemId++, merit, student: ctx.accountId!, item, created_at: collegeNow() };
   s.ownItems.push(own);
