@@ -128,6 +128,8 @@ function recordFirstContent(what) {
     seen = true;
     requestAnimationFrame(() => {
       marks.firstContent = performance.now();
+      // Heard through the protocol's console events, so nothing of the benchmark runs in the page meanwhile.
+      console.debug('bench:first-content');
     });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
@@ -151,14 +153,21 @@ async function oneStart(what, signedIn) {
     await page.addInitScript(recordFirstContent, what);
     const cdp = await context.newCDPSession(page);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:first-content', timeout: 30_000 });
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__benchMarks?.firstContent !== undefined, undefined, { timeout: 30_000 });
+    await shown;
     return await page.evaluate(() => {
       const hold = performance.getEntriesByName('start-hold')[0];
       // The entry script: the first module script of the page.
       const entry = performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script' && e.name.endsWith('.js'));
       const { firstContent, appMounted } = window.__benchMarks;
-      return { firstContent, appMounted, holdStart: hold?.startTime, entryLoaded: entry?.responseEnd };
+      const detail = [
+        ...performance.getEntriesByType('resource').map((e) => [e.startTime, e.responseEnd, e.name.replace(location.origin, '')]),
+        ...performance.getEntriesByType('mark').map((e) => [e.startTime, e.startTime, `mark ${e.name}`]),
+        [appMounted, appMounted, 'app mounted'],
+        [firstContent, firstContent, 'first content'],
+      ].sort((a, b) => a[0] - b[0]);
+      return { firstContent, appMounted, holdStart: hold?.startTime, entryLoaded: entry?.responseEnd, detail };
     });
   } finally {
     await context.close();
@@ -166,6 +175,7 @@ async function oneStart(what, signedIn) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x) => `${Math.round(x)} ms`;
 const results = [];
 for (const b of builds) {
   const stop = await serve(b.dist);
@@ -176,6 +186,11 @@ for (const b of builds) {
   ]) {
     const starts = [];
     for (let i = 0; i < runs; i++) starts.push(await oneStart(what, data));
+    // BENCH_DETAIL=1: what the last start fetched and marked, on its clock.
+    if (process.env.BENCH_DETAIL === '1') {
+      console.log(`\n${b.label}, ${what}, last start:`);
+      for (const [start, end, name] of starts.at(-1).detail) console.log(`  ${ms(start).padStart(8)} – ${ms(end).padStart(8)}  ${name}`);
+    }
     const after = starts.map((s) => s.firstContent - HOLD_MS);
     const med = (key) => {
       const xs = starts.map((s) => s[key]).filter((x) => x !== undefined);
@@ -187,7 +202,6 @@ for (const b of builds) {
 }
 await browser.close();
 
-const ms = (x) => `${Math.round(x)} ms`;
 console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU slowed ${cpu}×, 375 × 812, cold starts (median of ${runs}):`);
 console.log('(the medians of when, from navigation, the entry script had arrived, the hold began and the app mounted, beside it)');
 console.log('build                 case         median   entry script   hold began   app mounted   starts');

@@ -1,7 +1,10 @@
-// `npm run check:bundle`: the JavaScript a cold start loads before its first paint (the entry script
-// of index.html, its modulepreload links and every chunk they import statically), gzipped, against
-// the budget of 250 kB. Also shows the first screen's own chunk, which start-up fetches while the
-// start screen is held. Fails when the budget is exceeded.
+// `npm run check:bundle`: the JavaScript of a cold start, gzipped, in its two parts, each against
+// its own budget:
+// - before the start hold: the entry script of index.html, its modulepreload links and every chunk
+//   they import statically (the start sequence itself: preferences, system chrome), 25 kB;
+// - during the hold: the application view and the root page with their static imports (React,
+//   Ionic, the tabs), less what came before, 250 kB.
+// Fails when either budget is exceeded.
 //   node scripts/check_bundle.mjs               builds into a temporary folder first
 //   node scripts/check_bundle.mjs --dist dist   reads a finished build
 import { spawnSync } from 'node:child_process';
@@ -10,7 +13,13 @@ import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 250;
+const BEFORE_HOLD_BUDGET_KB = 25;
+const DURING_HOLD_BUDGET_KB = 250;
+/** The modules start-up loads during the hold, by source path, and the chunk names they build to. */
+const DURING_HOLD_MODULES = [
+  ['src/routers.tsx', 'routers'],
+  ['src/root_page/root_page.tsx', 'root_page'],
+];
 // kB as the build's own report counts them, gzip at its usual level.
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 
@@ -55,20 +64,27 @@ function check(dir) {
     return 1;
   }
 
-  const initial = closure(dir, starts, manifest);
-  const total = report('Loaded before the first paint', dir, initial);
+  const beforeHold = closure(dir, starts, manifest);
+  const beforeTotal = report('Loaded before the hold (the start sequence)', dir, beforeHold);
 
-  const firstScreen = firstScreenFiles(dir, manifest);
-  if (firstScreen.length > 0) {
-    const extra = closure(dir, firstScreen, manifest).filter((f) => !initial.includes(f));
-    report('Fetched during the start screen (the root page and its tabs)', dir, extra);
+  const holdStarts = duringHoldFiles(dir, manifest);
+  if (holdStarts.length < DURING_HOLD_MODULES.length) {
+    console.error(`\nthe chunks of ${DURING_HOLD_MODULES.map(([src]) => src).join(' and ')} are missing from the build`);
+    return 1;
   }
+  const duringHold = closure(dir, holdStarts, manifest).filter((f) => !beforeHold.includes(f));
+  const duringTotal = report('Loaded during the hold (React, Ionic, the application view, the root page and its tabs)', dir, duringHold);
 
-  const within = total <= BUDGET_KB * 1000;
-  console.log(
-    `\nentry JavaScript: ${kB(total)} kB gzipped, budget ${BUDGET_KB} kB — ${within ? 'within budget' : 'OVER BUDGET'}`,
-  );
-  return within ? 0 : 1;
+  console.log('');
+  const verdicts = [
+    ['before the hold', beforeTotal, BEFORE_HOLD_BUDGET_KB],
+    ['during the hold', duringTotal, DURING_HOLD_BUDGET_KB],
+  ].map(([what, total, budget]) => {
+    const within = total <= budget * 1000;
+    console.log(`JavaScript ${what}: ${kB(total)} kB gzipped, budget ${budget} kB — ${within ? 'within budget' : 'OVER BUDGET'}`);
+    return within;
+  });
+  return verdicts.every(Boolean) ? 0 : 1;
 }
 
 function readManifest(dir) {
@@ -99,18 +115,14 @@ function staticImports(dir, file, manifest, byFile) {
   );
 }
 
-/** The chunk of the root page, which start-up loads at once. */
-function firstScreenFiles(dir, manifest) {
-  if (manifest) {
-    const chunk = manifest['src/root_page/root_page.tsx'];
-    return chunk ? [chunk.file] : [];
-  }
+/** The chunks of the modules start-up loads during the hold. */
+function duringHoldFiles(dir, manifest) {
+  if (manifest) return DURING_HOLD_MODULES.map(([src]) => manifest[src]?.file).filter(Boolean);
   const assets = join(dir, 'assets');
-  return existsSync(assets)
-    ? readdirSync(assets)
-        .filter((f) => /^root_page-[\w-]+\.js$/.test(f))
-        .map((f) => `assets/${f}`)
-    : [];
+  const names = existsSync(assets) ? readdirSync(assets) : [];
+  return DURING_HOLD_MODULES.flatMap(([, name]) =>
+    names.filter((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f)).map((f) => `assets/${f}`),
+  );
 }
 
 /** Prints each file's raw and gzipped size and answers the gzipped total in bytes. */

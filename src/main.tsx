@@ -1,19 +1,21 @@
 // Start-up: open the preferences, renew an old token, set the system chrome, hold the launch screen
 // for 3 s, then show the application. The launch screen is the platform's splash on devices and the
 // static start screen of index.html in the browser; it stays up until the first frame that shows the
-// root page, and the hold is a timer, so the page stays responsive while it lasts: the first
-// screen's code, which comes in a chunk of its own, is fetched meanwhile.
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { MyApp, loadRootPage, rootPageDrawn } from './routers';
+// root page. This module is the entry script and holds only what runs before the hold: React, Ionic
+// and the first screen come in chunks of their own, which load, parse and run while the hold lasts
+// (a timer, so the page stays responsive), ready to render the moment it ends.
+import { Capacitor } from '@capacitor/core';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
-import { SystemUi } from '@/platform/system_ui';
+import { START_SCREEN_ID, SystemUi } from '@/platform/system_ui';
 import { Container } from '@/utils/container';
 import { LogUtils } from '@/utils/log_utils';
 
 /** How long the launch screen is held once the system chrome is set. */
-const START_HOLD_MS = 3000;
+export const START_HOLD_MS = 3000;
+
+/** Marked on the performance timeline when the hold begins, for the start-up benchmark. */
+export const START_HOLD_MARK = 'start-hold';
 
 /** The download manager starts this long after the first screen, off the start-up path. */
 const DOWNLOADS_START_DELAY_MS = 1500;
@@ -34,26 +36,41 @@ async function initServices(): Promise<void> {
   await Container.find(LoginPrefs).refreshToken();
 }
 
-function initBinding(): Root {
-  setupIonicReact({ mode: 'ios' });
+/**
+ * The platform binding: Capacitor's bridge, which the stores and plugins go through, is set up
+ * when its core is loaded; the element the application view is drawn in must exist.
+ */
+function initBinding(): HTMLElement {
+  LogUtils.d(`platform ${Capacitor.getPlatform()}`);
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root');
-  return createRoot(element);
+  return element;
+}
+
+/** The application view's code, loaded and prepared during the hold; one retry if its load fails. */
+async function loadApplicationView(element: HTMLElement) {
+  const load = () => import('./routers');
+  const routers = await load().catch((e: unknown) => {
+    LogUtils.e(`cannot load the application: ${errorText(e)}; trying again`);
+    return load();
+  });
+  return routers.prepareApplicationView(element);
 }
 
 async function main(): Promise<void> {
-  const root = initBinding();
-  // A failed load is tried again when the root page is drawn.
-  const firstScreen = loadRootPage().catch((e: unknown) =>
-    LogUtils.e(`cannot load the root page: ${errorText(e)}`),
-  );
+  const element = initBinding();
   await initServices();
   if (SystemUi.isAndroid()) await SystemUi.makeStatusBarTransparent();
   await SystemUi.lockOrientation('portrait-primary');
-  await new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
-  await firstScreen;
-  root.render(<MyApp />);
-  await rootPageDrawn;
+  performance.mark(START_HOLD_MARK);
+  const hold = new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
+  const view = loadApplicationView(element);
+  // Settled either way, so a failed load is reported after the hold rather than as an unhandled rejection.
+  view.catch(() => {});
+  await hold;
+  const app = await view;
+  app.show();
+  await app.drawn;
   await SystemUi.hideLaunchScreen();
   // Once the first screen is up, start the download manager: it resumes downloads the last run
   // left unfinished and brings the records in line with the files on disk.
@@ -70,4 +87,19 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
   void import('./utils/event_bus_test_hook');
 }
 
-void main();
+/** When the app's code cannot be loaded, the start screen says so and a tap starts again. */
+function showStartFailure(): void {
+  const screen = document.getElementById(START_SCREEN_ID);
+  if (!screen || screen.querySelector('button')) return;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.className = 'start-retry';
+  retry.textContent = '加載失敗，請點擊重試';
+  retry.addEventListener('click', () => location.reload());
+  screen.append(retry);
+}
+
+main().catch((e: unknown) => {
+  LogUtils.e(`start-up failed: ${errorText(e)}`);
+  showStartFailure();
+});

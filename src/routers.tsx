@@ -1,11 +1,13 @@
 // The application view and its route table: one named route, "/root", which is also the initial
 // route; every other screen is a page object pushed on the navigation service.
 import { Suspense, use, useEffect, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { Config } from '@/config';
+import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
 import { NavigationHost } from '@/utils/navigation';
 import '@/pages/widget/theme.css';
@@ -87,4 +89,27 @@ export function MyApp() {
       <MessageOverlayHost />
     </IonApp>
   );
+}
+
+export interface ApplicationView {
+  /** Draws `MyApp`. */
+  show(): void;
+  /** Settles after the first frame that shows the root page. */
+  drawn: Promise<void>;
+}
+
+/**
+ * Readies the application view during the start hold: sets up Ionic, creates the React root on
+ * `element` and loads the root page with its tabs, so `show()` draws it at once. Nothing is drawn,
+ * and no page is built, before `show()`.
+ */
+export async function prepareApplicationView(element: HTMLElement): Promise<ApplicationView> {
+  setupIonicReact({ mode: 'ios' });
+  const root = createRoot(element);
+  // A failed load is tried again when the root page is drawn.
+  await loadRootPage().catch((e: unknown) => LogUtils.e(`cannot load the root page: ${e instanceof Error ? e.message : String(e)}`));
+  return {
+    show: () => root.render(<MyApp />),
+    drawn: rootPageDrawn,
+  };
 }

@@ -7,7 +7,6 @@ import { Container } from '@/utils/container';
 import { LogUtils } from '@/utils/log_utils';
 import { isJsonObject } from '@/utils/json_reader';
 import { createKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
-import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { OauthResponseUser } from './model/oauth_response_entity';
 import { Host, hostPrefix } from '@/pages/course/subscribe/model/curricula_resp';
 import { StudyingData } from '@/pages/course/subscribe/model/studying_data';
@@ -244,6 +243,8 @@ export class LoginPrefs {
       const last = this.box.read(PrefKeys.lastTokenTime) ?? 0;
       if (typeof last !== 'number' || !Number.isInteger(last)) return;
       if (Date.now() - last < TOKEN_RENEW_AGE_MS) return;
+      // The request layer loads only when a renewal is due: a start without one runs without it.
+      const { HttpMethod, HttpRequest } = await import('@/network/http_request');
       const response = await HttpRequest.sendRequest(HttpMethod.POST, 'auth/refresh');
       if (!response || response.statusCode !== 200) return;
       const body = response.data;
