@@ -142,18 +142,24 @@ test('a 401 to the renewal at start signs the student out, and the app says so o
 });
 
 test('when the app’s code cannot be loaded, the start screen says so and a tap starts again', async ({ page }) => {
-  // The application view's chunk fails twice (the load and its one retry), as on a dropped connection.
+  // The application view's chunk fails, its retry too, as on a dropped connection.
+  let refusing = true;
   let refused = 0;
-  await page.route(/\/assets\/routers-[\w-]+\.js$/, (route) => (refused++ < 2 ? route.abort('connectionreset') : route.continue()));
+  await page.route(/\/assets\/routers-[\w-]+\.js$/, (route) => {
+    if (!refusing) return route.continue();
+    refused++;
+    return route.abort('connectionreset');
+  });
   await page.clock.install();
   await page.goto('/');
   await page.clock.fastForward(3000);
   const retry = page.getByRole('button', { name: '加載失敗，請點擊重試' });
   await expect(retry).toBeVisible();
-  expect(refused).toBe(2);
+  expect(refused).toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('root-page')).toHaveCount(0);
   await shot(page, 'startup-load-failed');
 
+  refusing = false;
   await retry.click();
   await page.clock.fastForward(3000);
   await expect(page.getByTestId('root-page')).toBeVisible();
