@@ -37,14 +37,15 @@ describe('the ledger list and its practice rules', () => {
     ]);
     const href = String(data.links.merit_rule.href);
     expect(new URL(href).origin).not.toBe(standIn.origin);
-    expect(new URL(href).hostname).toBe('localhost');
-    // Fetched the way the app does: another origin, so no cookie and no token.
-    const rule = (await (await fetch(href.replace("//localhost", "//127.0.0.1"))).json()) as any;
+    // Fetched the way the app does: another origin, so no cookie and no token. (Node may resolve
+    // "localhost" to ::1, where the stand-in does not listen.)
+    const reachable = href.replace('//localhost', '//127.0.0.1');
+    const rule = (await (await fetch(reachable)).json()) as any;
     expect(rule).toMatchObject({ code: 200, data: { id: 1, item: '修行守則' } });
     expect(rule.data.content).toContain('<h3>每日功課守則</h3>');
 
     await control('switch', { name: 'ledger.rule', value: 'down' });
-    await expect(fetch(href.replace('//localhost', '//127.0.0.1'))).rejects.toThrow();
+    await expect(fetch(reachable)).rejects.toThrow();
     const state = (await control('ledger-state')) as any;
     expect(state.ruleRequests).toHaveLength(2);
     expect(state.ruleRequests[0].headers.cookie).toBeUndefined();

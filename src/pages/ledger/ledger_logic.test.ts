@@ -173,6 +173,17 @@ describe('own items', () => {
     expect(messages()).toEqual(['progress: 正在保存...', 'progress: 正在加載', 'toast: 提交成功']);
   });
 
+  it('keeps the groups shown and says why when the reload after an addition fails', async () => {
+    const { form } = await openForm(5);
+    await s.control('fault', { kind: 'status', status: 500, path: 'auth/merit/5' });
+    form.setTypedName('放生一次');
+    await form.submitCustomMeritItem();
+    expect(messages()).toEqual(['progress: 正在保存...', 'progress: 正在加載', 'error: 服務器內部錯誤!', 'toast: 網路有誤，請稍後重試']);
+    expect(form.groups[0].item).toHaveLength(5);
+    const { ownItems } = await s.control<{ ownItems: { item: string }[] }>('ledger-state');
+    expect(ownItems.map((o) => o.item)).toContain('放生一次');
+  });
+
   it('renames an item in place, keeping every switch', async () => {
     const { form } = await openForm(5);
     const own = itemNamed(form, '抄寫心經一遍');
