@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../../../devserver/lib/session.ts';
 import { fillSynthetic, sendDownload, syntheticSource, transferLog } from '../../../devserver/lib/transfer.ts';
-import { DownloadEngine, type EngineOptions } from './download_engine';
+import { DownloadEngine, TransferError, type EngineOptions, type Transport } from './download_engine';
 import type { DownloadReport } from './downloader';
 import { FakeDir } from './fake_opfs';
 import { OpfsTransport } from './opfs_transport';
-import { MemoryTaskTable } from './task_table';
+import { MemoryTaskTable, type StoredTask, type TaskTable } from './task_table';
 
 const SIZE = 1_000_000;
 let server: Server;
@@ -171,6 +171,62 @@ describe('a download', () => {
   ])('refuses %s', async (_name, patch) => {
     const e = engine();
     await expect(e.enqueue({ url: `${origin}/files/f`, savedDir: '/dorv/Download/course', fileName: 'f.bin', ...patch })).rejects.toThrow();
+    expect(await e.loadTasks()).toEqual([]);
+  });
+});
+
+describe('removing a running task', () => {
+  /** A table whose calls complete one after the other, in the order they were made, each after a while. */
+  class InOrderTable implements TaskTable {
+    readonly done: string[] = [];
+    private tail: Promise<unknown> = Promise.resolve();
+    constructor(
+      readonly inner: MemoryTaskTable,
+      private readonly delayMs: number,
+    ) {}
+    private run<T>(name: string, op: () => Promise<T>): Promise<T> {
+      const next = this.tail.then(async () => {
+        await new Promise((r) => setTimeout(r, this.delayMs));
+        const result = await op();
+        this.done.push(name);
+        return result;
+      });
+      this.tail = next.catch(() => undefined);
+      return next;
+    }
+    all = () => this.run('all', () => this.inner.all());
+    get = (id: string) => this.run('get', () => this.inner.get(id));
+    put = (task: StoredTask) => this.run(`put ${task.status}/${task.progress}`, () => this.inner.put(task));
+    delete = (id: string) => this.run('delete', () => this.inner.delete(id));
+  }
+
+  /** Data at every tick, one percent at a time, until the transfer is stopped. */
+  const tickingTransport: Transport = {
+    async transfer(_task, signal, events) {
+      for (let percent = 0; !signal.aborted; percent = Math.min(percent + 1, 99)) {
+        events.onData(percent * 10, 1000);
+        if (percent % 5 === 0) await events.onResumeInfo({ durableBytes: percent * 10 });
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      throw new TransferError('removed', false);
+    },
+    commit: async () => undefined,
+    discardPart: async () => undefined,
+    deleteFile: async () => undefined,
+  };
+
+  it('stops the transfer first: no progress or saved-bytes write lands after the row is deleted, and no report follows', async () => {
+    const ordered = new InOrderTable(table, 15);
+    const e = new DownloadEngine({ table: ordered, transport: tickingTransport, report: (r) => reports.push(r) });
+    e.step = 1;
+    const id = await enqueue(e);
+    while (!reports.some(([, s, p]) => s === 2 && p >= 5)) await new Promise((r) => setTimeout(r, 5));
+    await e.remove(id);
+    const reported = reports.length;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(table.rows.has(id)).toBe(false);
+    expect(ordered.done.slice(ordered.done.lastIndexOf('delete') + 1).filter((op) => op.startsWith('put'))).toEqual([]);
+    expect(reports).toHaveLength(reported);
     expect(await e.loadTasks()).toEqual([]);
   });
 });

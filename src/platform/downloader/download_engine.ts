@@ -162,11 +162,13 @@ export class DownloadEngine {
     await this.initialize();
     const i = this.queue.indexOf(taskId);
     if (i >= 0) this.queue.splice(i, 1);
+    // The transfer stops before the table is touched: once aborted it issues no write, so none can
+    // land after the delete and bring the row back.
+    const run = this.running.get(taskId);
+    run?.controller.abort();
     const task = await this.o.table.get(taskId);
     await this.o.table.delete(taskId);
-    const run = this.running.get(taskId);
     if (run) {
-      run.controller.abort();
       await run.done;
     } else if (task && task.status !== S.complete) {
       await this.o.transport.discardPart(task).catch(() => undefined);
