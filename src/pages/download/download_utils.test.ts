@@ -217,6 +217,56 @@ describe('reports of a record', () => {
     expect(fake.removed.map(([id]) => id)).toEqual([b, a]);
   });
 
+  it('report a completion whose record cannot be written as a failure; the next start writes the record from the file', async () => {
+    const memory = new MemorySqlDriver();
+    let refuseWrites = false;
+    setSqlDriver({
+      open: async (name) => {
+        const c = await memory.open(name);
+        const refused = (sql: string) => refuseWrites && /^INSERT/.test(sql);
+        return {
+          query: (sql, params) => c.query(sql, params),
+          batch: (statements) => c.batch(statements),
+          execute: (sql, params) => (refused(sql) ? Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) : c.execute(sql, params)),
+        };
+      },
+    });
+    const m = await manager();
+    const data = book();
+    const calls: [number, number][] = [];
+    data.progressCallback = (_bean, _id, status, progress) => calls.push([status, progress]);
+    const id = (await m.downloadMaterialData(data, 4))!;
+    data.taskId = id;
+    await (await DatabaseHelper.database).materialDataDao.insertMaterialData(data);
+    refuseWrites = true;
+    files.files.add(`/dorv/Download/material/${data.path}`);
+    await report(id, 3, 100);
+    expect(calls).toEqual([[4, 100]]);
+    expect(data).toMatchObject({ taskId: id, downloadRatio: 0 });
+    expect(await stored()).toEqual([]);
+
+    // The next start: the task has gone, the file is there.
+    refuseWrites = false;
+    DownloadUtils.resetForTests();
+    fake.tasks = [];
+    await manager();
+    expect((await stored()).map((r) => [r.title, r.downloadRatio, r.taskId])).toEqual([['書', 1, undefined]]);
+  });
+
+  it('look at the task table once for many addresses, removing finished first tasks', async () => {
+    const m = await manager();
+    const task = (taskId: string, status: number, url: string): DownloadTask => ({ taskId, status, progress: 0, url, filename: 'x', savedDir: '/d', timeCreated: 1 });
+    fake.tasks = [task('a', 2, 'https://h/a'), task('b', 4, 'https://h/b'), task('b2', 2, 'https://h/b'), task('c', 1, 'https://h/c')];
+    const load = vi.spyOn(fake, 'loadTasks');
+    const running = await m.getUrlDownloadingTaskIds(['https://h/a', 'https://h/b', 'https://h/c', 'https://h/none', 'https://h/a']);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([...running]).toEqual([
+      ['https://h/a', 'a'],
+      ['https://h/c', 'c'],
+    ]);
+    expect(fake.removed.map(([id]) => id)).toEqual(['b']);
+  });
+
   it('keep reaching the bean until the downloader has confirmed the removal', async () => {
     const m = await manager();
     const data = book();

@@ -136,24 +136,44 @@ export class DownloadUtils {
       return;
     }
     const data = bean.data;
-    if (data.progressCallback) {
-      data.downloading = true;
-      data.downloadRatio = progress / 100;
-      data.progressCallback(bean, id, status, progress);
+    if (status !== DownloadTaskStatus.complete) {
+      this.notifyRecord(bean, data, id, status, progress);
+      return;
     }
-    if (status === DownloadTaskStatus.complete) {
-      data.taskId = undefined;
-      data.downloadRatio = 1.0;
+    // Complete only once the record says so: a record that cannot be written is reported as a
+    // failed download (the file stays, and the next start writes the record from it).
+    const { taskId, downloadRatio } = data;
+    data.taskId = undefined;
+    data.downloadRatio = 1.0;
+    data.downloading = false;
+    void this.writeRecord(data).then((written) => {
+      if (written) {
+        this.notifyRecord(bean, data, id, status, progress);
+        data.downloadRatio = 1.0;
+        data.downloading = false;
+        return;
+      }
+      this.notifyRecord(bean, data, id, DownloadTaskStatus.failed, progress);
+      data.taskId = taskId;
+      data.downloadRatio = downloadRatio;
       data.downloading = false;
-      void this.writeRecord(data);
-    }
+    });
   }
 
-  private async writeRecord(data: MaterialData): Promise<void> {
+  private notifyRecord(bean: DownloadBean, data: MaterialData, id: string, status: number, progress: number): void {
+    if (!data.progressCallback) return;
+    data.downloading = true;
+    data.downloadRatio = progress / 100;
+    data.progressCallback(bean, id, status, progress);
+  }
+
+  private async writeRecord(data: MaterialData): Promise<boolean> {
     try {
       await (await DatabaseHelper.database).materialDataDao.insertMaterialData(data);
+      return true;
     } catch (e) {
       LogUtils.e(`download record not written: ${String(e)}`);
+      return false;
     }
   }
 
@@ -308,6 +328,23 @@ export class DownloadUtils {
     if (inProgress(task.status)) return task.taskId;
     await this.remove(task.taskId);
     return undefined;
+  }
+
+  /**
+   * `getUrlDownloadingTaskId` for many addresses with one look at the task table: address → id of
+   * its first task while that is in progress; a finished first task is removed.
+   */
+  async getUrlDownloadingTaskIds(urls: readonly string[]): Promise<Map<string, string>> {
+    await this.ready;
+    const tasks = (await this.loadTasks()) ?? [];
+    const running = new Map<string, string>();
+    for (const url of new Set(urls)) {
+      const task = tasks.find((t) => t.url === url);
+      if (!task) continue;
+      if (inProgress(task.status)) running.set(url, task.taskId);
+      else await this.remove(task.taskId);
+    }
+    return running;
   }
 
   async isUrlDownloading(url: string): Promise<boolean> {
