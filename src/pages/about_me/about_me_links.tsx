@@ -1,20 +1,20 @@
-// Pages of other parts of the app that the "與我" tab opens, loaded when they are part of the build.
-import type { ComponentType } from 'react';
-import { Navigation } from '@/utils/navigation';
+// Pages of other parts of the app that the "與我" tab opens, loaded on first use.
 import { LogUtils } from '@/utils/log_utils';
+import { MessageOverlay } from '@/utils/message_overlay';
+import { Navigation } from '@/utils/navigation';
 
-type DownloadedModule = { DownloadedPage?: ComponentType };
+const LOAD_FAILED_TEXT = '網路有誤，請稍後重試';
 
-const downloaded = import.meta.glob<DownloadedModule>('/src/pages/about_me/downloaded/view.tsx');
-
-/** Opens the downloaded media and materials; nothing while that page is not built in. */
+/** Opens the downloaded media and materials. */
 export async function openDownloaded(): Promise<void> {
-  const load = Object.values(downloaded)[0];
-  if (!load) return;
+  let DownloadedPage;
   try {
-    const { DownloadedPage } = await load();
-    if (DownloadedPage) await Navigation.push(() => <DownloadedPage />);
+    ({ DownloadedPage } = await import('@/pages/about_me/downloaded/view'));
   } catch (e) {
-    LogUtils.e(e);
+    // A chunk that fails to load (a poor network after an update) is said, so the tap can be tried again.
+    LogUtils.e(`cannot load the downloaded page: ${e instanceof Error ? e.message : String(e)}`);
+    MessageOverlay.toast(LOAD_FAILED_TEXT);
+    return;
   }
+  await Navigation.push(() => <DownloadedPage />);
 }

@@ -13,8 +13,6 @@ const LOAD_FAILED_TEXT = '網路有誤，請稍後重試';
 interface Destinations {
   /** The course study page, for the selected course. */
   '/src/pages/video/video_player_page.tsx': { VideoPlayerPage: ComponentType<{ course: Course }> };
-  /** The teaching-material page; `level` (1 to 3) selects its tab, absent opens the first. */
-  '/src/pages/course/download_main/view.tsx': { DownloadMainPage: ComponentType<{ level?: number }> };
   /** The forum on its first tab (0 discussion, 1 notices). */
   '/src/pages/forum/forum.tsx': { Forum: ComponentType<{ index?: number }> };
 }
@@ -24,7 +22,6 @@ type Path = keyof Destinations;
 // Globs give an empty record for a module that does not exist yet, and a lazy loader once it does.
 const loaders = import.meta.glob([
   '/src/pages/video/video_player_page.tsx',
-  '/src/pages/course/download_main/view.tsx',
   '/src/pages/forum/forum.tsx',
 ]) as { [P in Path]?: () => Promise<Destinations[P]> };
 
@@ -58,8 +55,9 @@ export const CourseDestinations = {
     if (Page) await Navigation.push(() => <Page course={course} />);
   },
 
+  /** The teaching-material page; `level` (1 to 3) selects its tab, absent opens the first. */
   async openDownloadMainPage(level?: number): Promise<void> {
-    const Page = (await load('/src/pages/course/download_main/view.tsx'))?.DownloadMainPage;
+    const Page = (await importPage('the teaching-material page', () => import('@/pages/course/download_main/view')))?.DownloadMainPage;
     if (Page) await Navigation.push(() => <Page level={level} />);
   },
 

@@ -22,3 +22,20 @@ export interface VideoSeries {
 export function episodeTitle(ep: number): string {
   return `第${ep}集`;
 }
+
+/** What the local player page needs of the player view. */
+export interface LocalPlayerHandle {
+  toggleFullScreen(): void;
+}
+
+/** The local player page's state: the player's handle, the last layout's orientation and the episode. */
+export class VideoPlayerPageState {
+  player: LocalPlayerHandle | null = null;
+  /** True at first, then whether the page was last laid out in portrait. */
+  isPortrait = true;
+  readonly videoSeries: VideoSeries;
+
+  constructor(videoSeries: VideoSeries) {
+    this.videoSeries = videoSeries;
+  }
+}
