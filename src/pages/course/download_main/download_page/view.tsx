@@ -2,6 +2,7 @@
 // downloaded page. It makes its controller when first shown (which loads it) and drops it when it
 // goes; while loading, and when empty, the loading view shows in its place.
 import { useEffect, useState } from 'react';
+import { useProgressiveCount } from '@/pages/widget/progressive_count';
 import { BaseViewLoading } from '@/pages/course/base/baseview_loading';
 import type { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import { useLogicUpdates } from '@/utils/logic';
@@ -59,13 +60,15 @@ export function DownloadPage({ pageType, pageIndex = 0, deps }: DownloadPageProp
   const state = controller.state;
   const onTapRefresh = () => void controller.refreshPageData();
   const empty = state.dataList.length === 0;
+  // A long list shows its first screen at once and the rest in the frames after.
+  const shown = useProgressiveCount(state.isLoading ? 0 : state.dataList.length);
   let list = null;
   if (!state.isLoading && !empty) {
     switch (state.pageType) {
       case PageType.bookDownloadList:
         list = (
           <div className="dlp-list dlp-panel">
-            {(state.dataList as MaterialData[]).map((record) => (
+            {(state.dataList as MaterialData[]).slice(0, shown).map((record) => (
               <DownloadItemMaterial
                 key={record.id ?? `${record.title}|${record.url}`}
                 materialData={record}
@@ -78,7 +81,7 @@ export function DownloadPage({ pageType, pageIndex = 0, deps }: DownloadPageProp
       case PageType.bookPdfDone:
         list = (
           <div className="dlp-list">
-            {(state.dataList as MaterialData[]).map((record) => (
+            {(state.dataList as MaterialData[]).slice(0, shown).map((record) => (
               <DownloadItemBook key={record.id} bookItem={record} itemClicked={(r, remove) => void controller.itemClicked(r, remove)} />
             ))}
           </div>

@@ -1,14 +1,12 @@
 // One downloaded book: the header of its level above the first book of that level, the title and
 // the button, "打開" or, in edit mode, "删除".
-import { useLayoutEffect, useState } from 'react';
 import { DownloadedLogic } from '@/pages/about_me/downloaded/logic';
 import type { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import { asset } from '@/pages/widget/asset';
-import { Observable } from '@/pages/widget/observable';
 import { Container } from '@/utils/container';
 import { useLogicUpdates } from '@/utils/logic';
 import { SizeConfig } from '@/utils/screen_utils';
-import { ABTextButton, ButtonState } from '../ABTextButton';
+import { ABTextButton } from '../ABTextButton';
 import './download_items.css';
 
 const BUTTON_SIZE = { width: 50, height: 25 };
@@ -22,10 +20,6 @@ export function DownloadItemBook({ bookItem, itemClicked }: DownloadItemBookProp
   const page = Container.find(DownloadedLogic);
   useLogicUpdates(page);
   const editing = page.state.isEditing;
-  const [buttonState] = useState(() => new Observable(ButtonState.green));
-  useLayoutEffect(() => {
-    buttonState.value = editing ? ButtonState.red : ButtonState.green;
-  }, [buttonState, editing]);
   return (
     <div data-testid="downloaded-book" data-title={bookItem.title ?? ''}>
       {bookItem.groupTitle && (
@@ -39,7 +33,7 @@ export function DownloadItemBook({ bookItem, itemClicked }: DownloadItemBookProp
         <ABTextButton
           size={BUTTON_SIZE}
           title={editing ? '删除' : '打開'}
-          buttonState={buttonState}
+          buttonState={page.bookButtonState}
           onPressed={() => itemClicked(bookItem, page.state.isEditing)}
         />
       </div>
