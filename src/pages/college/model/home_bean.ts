@@ -1,0 +1,209 @@
+// The college tab's home answer (auth/home): banners, teachers, the current magazine issue, the
+// introduction sections, the newest notices and the extended-study links. Each block is an object
+// whose "data" holds its content; a missing block or "data" gives an empty member, a value of the
+// wrong kind anywhere (or a banner, teacher or magazine without readable dates) fails the answer.
+import { JsonParser } from '@/network/json_parser';
+import { Introduction } from '@/pages/college/model/introduction_bean';
+import { Notice } from '@/pages/model/notice';
+import { FormatError } from '@/utils/format_error';
+import type { IsoDateTime } from '@/utils/iso_date_time';
+import { dateField, intField, readFields, textField, writeFields } from '@/utils/json_fields';
+import { asJsonObject, isJsonObject, readDate, readInt, readText, writeDate, type JsonMap } from '@/utils/json_reader';
+
+function requiredDate(map: JsonMap, key: string, what: string): IsoDateTime {
+  const d = readDate(map, key);
+  if (!d) throw new FormatError(`${what} lacks "${key}"`);
+  return d;
+}
+
+/** One banner of the carousel. */
+export class Indeximage {
+  id?: number;
+  item?: string;
+  content?: string;
+  /** The picture: an address, an asset path, or empty. */
+  img?: string;
+  remark?: string;
+  createdAt?: IsoDateTime;
+  updatedAt?: IsoDateTime;
+
+  static fromJson(map: JsonMap): Indeximage {
+    const b = new Indeximage();
+    b.id = readInt(map, 'id');
+    b.item = readText(map, 'item');
+    b.content = readText(map, 'content');
+    b.img = readText(map, 'img');
+    b.remark = readText(map, 'remark');
+    b.createdAt = requiredDate(map, 'created_at', 'a banner');
+    b.updatedAt = requiredDate(map, 'updated_at', 'a banner');
+    return b;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      item: this.item ?? null,
+      content: this.content ?? null,
+      img: this.img ?? null,
+      remark: this.remark ?? null,
+      created_at: writeDate(this.createdAt),
+      updated_at: writeDate(this.updatedAt),
+    };
+  }
+}
+
+export class Teacher {
+  id?: number;
+  name?: string;
+  /** The photo's address. */
+  img?: string;
+  attr?: string;
+  /** The HTML body of the teacher page. */
+  introduction?: string;
+  createdAt?: IsoDateTime;
+  updatedAt?: IsoDateTime;
+
+  static fromJson(map: JsonMap): Teacher {
+    const t = new Teacher();
+    t.id = readInt(map, 'id');
+    t.name = readText(map, 'name');
+    t.img = readText(map, 'img');
+    t.attr = readText(map, 'attr');
+    t.introduction = readText(map, 'introduction');
+    t.createdAt = requiredDate(map, 'created_at', 'a teacher');
+    t.updatedAt = requiredDate(map, 'updated_at', 'a teacher');
+    return t;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      img: this.img ?? null,
+      attr: this.attr ?? null,
+      introduction: this.introduction ?? null,
+      created_at: writeDate(this.createdAt),
+      updated_at: writeDate(this.updatedAt),
+    };
+  }
+}
+
+const HOME_MAGAZINE_FIELDS = {
+  id: intField('id'),
+  file: textField('file'),
+  image: textField('image'),
+  intro: textField('intro'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  year: textField('year'),
+  imageB: textField('image_b'),
+  gbFile: textField('gb_file'),
+  eBook: textField('e_book'),
+  eBookGb: textField('e_book_gb'),
+  publishdate: textField('publishdate'),
+  downloadFile: textField('download_file'),
+  downloadGbFile: textField('download_gb_file'),
+  title: textField('title'),
+  name: textField('name'),
+  publishdateTitle: textField('publishdate_title'),
+};
+
+/** The current magazine issue; the tab shows its "publishdate_title". */
+export class HomeMagazine {
+  id?: number;
+  file?: string;
+  image?: string;
+  intro?: string;
+  createdAt?: IsoDateTime;
+  updatedAt?: IsoDateTime;
+  year?: string;
+  imageB?: string;
+  gbFile?: string;
+  eBook?: string;
+  eBookGb?: string;
+  publishdate?: string;
+  downloadFile?: string;
+  downloadGbFile?: string;
+  title?: string;
+  name?: string;
+  publishdateTitle?: string;
+
+  static fromJson(map: JsonMap): HomeMagazine {
+    const m = readFields(new HomeMagazine(), map, HOME_MAGAZINE_FIELDS);
+    if (!m.createdAt || !m.updatedAt) throw new FormatError('a magazine lacks "created_at" or "updated_at"');
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, HOME_MAGAZINE_FIELDS);
+  }
+}
+
+/** One extended-study link. */
+export class ExtendStudyBean {
+  constructor(
+    readonly name: string,
+    readonly href?: string,
+  ) {}
+}
+
+/** The "data" of a block, or nothing when the block or its data is absent. */
+function blockData(map: JsonMap, key: string): unknown {
+  const block = map[key];
+  if (block == null) return undefined;
+  const data = asJsonObject(block, key).data;
+  return data == null ? undefined : data;
+}
+
+function blockList<R>(map: JsonMap, key: string, fromJson: (m: JsonMap) => R): R[] {
+  const data = blockData(map, key);
+  if (data === undefined) return [];
+  if (!Array.isArray(data)) throw new FormatError(`"${key}.data" must be an array`);
+  return data.map((e, i) => fromJson(asJsonObject(e, `${key}.data[${i}]`)));
+}
+
+export class HomeBean {
+  indeximage: Indeximage[] = [];
+  teacher: Teacher[] = [];
+  magazine?: HomeMagazine;
+  introduction: Introduction[] = [];
+  news: Notice[] = [];
+  extendedlearning: ExtendStudyBean[] = [];
+
+  static fromJson(map: JsonMap): HomeBean {
+    const h = new HomeBean();
+    h.indeximage = blockList(map, 'indeximage', Indeximage.fromJson);
+    h.teacher = blockList(map, 'teacher', Teacher.fromJson);
+    const magazine = blockData(map, 'magazine');
+    if (magazine !== undefined) h.magazine = HomeMagazine.fromJson(asJsonObject(magazine, 'magazine.data'));
+    h.introduction = blockList(map, 'introduction', Introduction.fromJson);
+    h.news = blockList(map, 'news', Notice.fromJson);
+    const links = blockData(map, 'extendedlearning');
+    if (links !== undefined) {
+      // The links in the answer's order (names are texts, so an object keeps it).
+      h.extendedlearning = Object.entries(asJsonObject(links, 'extendedlearning.data')).map(([name, value]) => {
+        if (!isJsonObject(value)) throw new FormatError(`the link "${name}" must be an object`);
+        return new ExtendStudyBean(name, readText(value, 'href'));
+      });
+    }
+    return h;
+  }
+}
+
+export class HomeBeanParser extends JsonParser<HomeBean> {
+  fromJson(map: JsonMap): HomeBean {
+    return HomeBean.fromJson(map);
+  }
+}
+
+export class IndeximageParser extends JsonParser<Indeximage> {
+  fromJson(map: JsonMap): Indeximage {
+    return Indeximage.fromJson(map);
+  }
+}
+
+export class TeacherParser extends JsonParser<Teacher> {
+  fromJson(map: JsonMap): Teacher {
+    return Teacher.fromJson(map);
+  }
+}
