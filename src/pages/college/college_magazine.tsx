@@ -1,0 +1,158 @@
+// "瀾芸教育雜誌": the magazine's issues as a grid of covers, newest first, one further year on each
+// scroll to the end. A cover's overlay downloads either edition, or opens and deletes the one on the
+// device.
+import { useEffect, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { DownloadUtils } from '@/pages/download/download_utils';
+import type { Magazine } from '@/pages/model/magazine';
+import { LoadState, nearEndScrollHandler } from '@/pages/widget/base_network_state';
+import { RefImage } from '@/pages/widget/ref_image';
+import { TitlebarWidget } from '@/pages/widget/title_bar';
+import { downloadFiles } from '@/platform/downloader/download_files';
+import { usePutLogic } from '@/utils/logic';
+import { LogUtils } from '@/utils/log_utils';
+import { MessageOverlay } from '@/utils/message_overlay';
+import { Navigation } from '@/utils/navigation';
+import { PermissionHandlerUtils } from '@/utils/permission_handler_utils';
+import { getProportionateScreenHeight, getProportionateScreenWidth, SizeConfig, useSizeConfig } from '@/utils/screen_utils';
+import { CollegeMagazineLogic } from './college_magazine_logic';
+import './college_magazine.css';
+
+const MAGAZINE_FOLDER = 'magazine';
+const issueName = (m: Magazine) => `雜誌${m.publishdate ?? ''}期`;
+
+/** The device's copy of the issue, traditional edition first; nothing when neither is complete. */
+export async function findDownloadedEdition(m: Magazine): Promise<string | undefined> {
+  const manager = DownloadUtils.instance;
+  for (const address of [m.downloadFile ?? '', m.downloadGbFile ?? '']) {
+    if (await manager.isMagazineDownloaded(address)) return manager.findUrlLocalPath(address, MAGAZINE_FOLDER);
+  }
+  return undefined;
+}
+
+/** Enqueues one edition of the issue, unless it is on the device or on its way already. */
+export async function downloadMagazine(m: Magazine, address: string): Promise<void> {
+  if (!(await PermissionHandlerUtils.requestStorePermission())) {
+    MessageOverlay.toast('沒有SD卡讀寫權限');
+    return;
+  }
+  const manager = DownloadUtils.instance;
+  if (await manager.isMagazineDownloaded(address)) {
+    MessageOverlay.toast('雜誌已經下載');
+  } else if (await manager.isUrlDownloading(address)) {
+    MessageOverlay.toast('雜誌正在下載...');
+  } else {
+    m.taskId = await manager.downloadMagazine(address, m);
+    // No task: nothing was started, and no completion will come.
+    MessageOverlay.toast(m.taskId ? '雜誌開始下載' : `${issueName(m)}下載失敗`);
+  }
+}
+
+async function openReader(title: string, filePath: string): Promise<void> {
+  try {
+    const { PDFReader } = await import('@/pages/college/pdf_reader');
+    await Navigation.push(() => <PDFReader title={title} filePath={filePath} />);
+  } catch (e) {
+    LogUtils.e(`cannot load the PDF reader: ${e instanceof Error ? e.message : String(e)}`);
+    MessageOverlay.toast('網路有誤，請稍後重試');
+  }
+}
+
+export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
+  const [showOverlay, setShowOverlay] = useState(false);
+  const [localPath, setLocalPath] = useState('');
+  const [, rebuild] = useState(0);
+
+  // Every build of an issue not marked downloaded looks at the device again.
+  useEffect(() => {
+    if (magazine.downloaded) return;
+    let shown = true;
+    void findDownloadedEdition(magazine).then((path) => {
+      if (!shown || path === undefined) return;
+      magazine.downloaded = true;
+      setLocalPath(path);
+      rebuild((n) => n + 1);
+    });
+    return () => {
+      shown = false;
+    };
+  });
+
+  const first = () => {
+    setShowOverlay(false);
+    if (magazine.downloaded) void openReader(issueName(magazine), localPath);
+    else void downloadMagazine(magazine, magazine.downloadGbFile ?? '');
+  };
+  const second = async () => {
+    setShowOverlay(false);
+    if (!magazine.downloaded) {
+      void downloadMagazine(magazine, magazine.downloadFile ?? '');
+      return;
+    }
+    if (await downloadFiles().remove(localPath)) {
+      MessageOverlay.toast('刪除成功');
+      magazine.downloaded = false;
+      setLocalPath('');
+      rebuild((n) => n + 1);
+    } else {
+      MessageOverlay.toast('刪除失敗');
+    }
+  };
+
+  const width = getProportionateScreenWidth(170);
+  const height = getProportionateScreenHeight(240);
+  return (
+    <div className="mag-tile" data-testid="magazine-tile" data-issue={magazine.publishdate ?? ''}>
+      <div className="mag-card" style={{ width, height }} onClick={() => setShowOverlay(true)}>
+        <RefImage src={magazine.image ?? ''} width={width} height={height} fit="cover" networkFit="fill" alt="" />
+        {magazine.isNew && !magazine.downloaded && <span className="mag-badge mag-new">新</span>}
+        {magazine.downloaded && <span className="mag-badge mag-done">已下載</span>}
+        {showOverlay && (
+          <div
+            className="mag-overlay"
+            onClick={(ev) => {
+              ev.stopPropagation();
+              if (ev.target === ev.currentTarget) setShowOverlay(false);
+            }}
+          >
+            <button type="button" className="mag-button" onClick={first}>
+              {magazine.downloaded ? '打開' : '下載簡體版'}
+            </button>
+            <button type="button" className="mag-button" onClick={() => void second()}>
+              {magazine.downloaded ? '刪除' : '下載繁體版'}
+            </button>
+          </div>
+        )}
+      </div>
+      <div className="mag-caption">{`${magazine.publishdate ?? ''}期`}</div>
+    </div>
+  );
+}
+
+export function CollegeMagazine() {
+  useSizeConfig();
+  const logic = usePutLogic(CollegeMagazineLogic);
+  const ratio = ((SizeConfig.screenWidth / 375) * 185) / ((SizeConfig.screenHeight / 812) * 280);
+  return (
+    <div className="mag-page beige-page" data-testid="college-magazine">
+      <TitlebarWidget title="瀾芸教育雜誌" />
+      {logic.showRequest ? (
+        <div className="mag-request">{logic.getRequestWidget()}</div>
+      ) : (
+        <IonContent className="mag-content" scrollEvents onIonScroll={nearEndScrollHandler(() => logic.onLoadMore(), 2)}>
+          <div className="mag-grid" data-testid="magazine-grid">
+            {logic.issues.map((m, i) => {
+              m.isNew = i === 0;
+              return (
+                <div key={`${m.publishdate ?? ''}-${i}`} className="mag-cell" style={{ aspectRatio: String(ratio) }}>
+                  <MagazineItemWidget magazine={m} />
+                </div>
+              );
+            })}
+          </div>
+          {logic.loadState === LoadState.loadingMore && <IonSpinner name="circular" className="mag-more" aria-label="加載中" />}
+        </IonContent>
+      )}
+    </div>
+  );
+}
