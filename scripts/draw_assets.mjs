@@ -179,6 +179,26 @@ const teacherPicture = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width=
   <path d="M${w / 2 - h * 0.36} ${h * 0.66} H${w / 2 + h * 0.36} L${w / 2 + h * 0.28} ${h * 0.9} H${w / 2 - h * 0.28} Z" fill="${DARK}" opacity="0.85"/>
   <path d="M${w / 2 - h * 0.12} ${h * 0.76} Q${w / 2} ${h * 0.71} ${w / 2 + h * 0.12} ${h * 0.76}" fill="none" stroke="${TAN}" stroke-width="2" stroke-linecap="round"/></svg>`;
 
+// The registration result: a seal-like badge with a tick.
+const registerOk = () => `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">
+  <circle cx="44" cy="44" r="42" fill="${TAN}" opacity="0.35"/>
+  <circle cx="44" cy="44" r="33" fill="${GREEN}"/>
+  <circle cx="44" cy="44" r="29" fill="none" stroke="#FFFFFF" stroke-width="1.5" opacity="0.6"/>
+  <polyline points="30,45 40,55 59,35" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"
+    stroke-linejoin="round"/></svg>`;
+
+// Laid over the curriculum's scrolling columns, stretched to the table: the fixed column's shadow
+// at the left and a fade at the right edge that hints at more columns.
+const coursePlanOverlay = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"
+  preserveAspectRatio="none"><defs>
+  <linearGradient id="l" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="${DARK}" stop-opacity="0"/>
+    <stop offset="0.6" stop-color="${DARK}" stop-opacity="0"/><stop offset="0.62" stop-color="${DARK}" stop-opacity="0.14"/>
+    <stop offset="1" stop-color="${DARK}" stop-opacity="0"/></linearGradient>
+  <linearGradient id="r" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/>
+    <stop offset="1" stop-color="#FFFFFF" stop-opacity="0.85"/></linearGradient></defs>
+  <rect x="0" y="0" width="${w * 0.06}" height="${h}" fill="url(#l)"/>
+  <rect x="${w * 0.88}" y="0" width="${w * 0.12}" height="${h}" fill="url(#r)"/></svg>`;
+
 /** [path under public/, svg markup, logical width, logical height] */
 const ASSETS = [
   ['assets/img3x/college.png', tabCollege(GREY, GREY), 26, 26],
@@ -213,6 +233,8 @@ const ASSETS = [
   ['assets/img3x/search.png', searchIcon(), 24, 24],
   ['assets/img3x/dosth.png', dosth(), 24, 24],
   ['assets/img3x/teacher.png', teacherPicture(351, 197), 351, 197],
+  ['assets/images/reg_ok.png', registerOk(), 88, 88],
+  ['assets/images/course_plan_list_bg.png', coursePlanOverlay(300, 100), 300, 100],
 ];
 // Kept for later pictures in the same palette.
 void RED;

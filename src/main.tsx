@@ -85,6 +85,7 @@ async function main(): Promise<void> {
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
   void import('./pages/download/download_test_hook');
   void import('./utils/event_bus_test_hook');
+  void import('./pages/college/college_test_hook');
 }
 
 /** When the app's code cannot be loaded, the start screen says so and a tap starts again. */

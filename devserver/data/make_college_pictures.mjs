@@ -51,8 +51,8 @@ const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 
 /** A portrait: a soft backdrop, shoulders in the robe's colour, a face, the hair or a shaven head. */
 function portrait({ backdrop, robe, hair }) {
-  const W = 120;
-  const H = 150;
+  const W = 240;
+  const H = 300;
   const bgTop = hex(backdrop[0]);
   const bgBottom = hex(backdrop[1]);
   const robeC = hex(robe);
@@ -65,9 +65,9 @@ function portrait({ backdrop, robe, hair }) {
     const sy = (y - H * 1.02) / (H * 0.42);
     if (sx * sx + sy * sy < 1) c = mix(robeC, [0, 0, 0], Math.max(0, (y - H * 0.62) / H) * 0.6);
     // Neck and face.
-    if (Math.abs(x - W / 2) < 11 && y > H * 0.45 && y < H * 0.66) c = mix(skin, [150, 110, 90], 0.15);
-    const fx = (x - W / 2) / 25;
-    const fy = (y - H * 0.38) / 31;
+    if (Math.abs(x - W / 2) < W * 0.09 && y > H * 0.45 && y < H * 0.66) c = mix(skin, [150, 110, 90], 0.15);
+    const fx = (x - W / 2) / (W * 0.21);
+    const fy = (y - H * 0.38) / (H * 0.21);
     if (fx * fx + fy * fy < 1) {
       c = mix(skin, [255, 255, 255], 0.15 - fy * 0.1);
       if (hairC && fy < -0.35) c = hairC;
@@ -78,8 +78,8 @@ function portrait({ backdrop, robe, hair }) {
 
 /** The college's hall under a morning sky. */
 function hall() {
-  const W = 320;
-  const H = 160;
+  const W = 640;
+  const H = 320;
   return png(W, H, (x, y) => {
     let c = mix(hex('#cfe3ef'), hex('#f6ead8'), y / H);
     const ground = H * 0.78;
@@ -87,10 +87,10 @@ function hall() {
     // Roof: a wide triangle with upturned eaves.
     const roofTop = H * 0.22;
     const roofBottom = H * 0.42;
-    const half = 60 + ((y - roofTop) / (roofBottom - roofTop)) * 70;
+    const half = W * 0.19 + ((y - roofTop) / (roofBottom - roofTop)) * W * 0.22;
     if (y >= roofTop && y < roofBottom && Math.abs(x - W / 2) < half) c = hex('#56493d');
     // Walls with pillars.
-    if (y >= roofBottom && y <= ground && Math.abs(x - W / 2) < 110) c = (Math.floor((x - 50) / 22) % 2 === 0) ? hex('#c9a27a') : hex('#a8333a');
+    if (y >= roofBottom && y <= ground && Math.abs(x - W / 2) < W * 0.34) c = (Math.floor((x - W * 0.16) / (W * 0.07)) % 2 === 0) ? hex('#c9a27a') : hex('#a8333a');
     return c;
   });
 }

@@ -2,6 +2,9 @@
 // The new account joins this session's accounts, so it signs in through auth/login afterwards.
 // A taken e-mail address is refused with a message.
 //
+// The course site's account-reset page "/resetuser" (opened from the registration result) is a
+// small local page.
+//
 // Switch: "register.without_token" = true makes the next registration answer code 200 without an
 // "access_token" (and create nothing), as a faulty server might.
 import type { Api } from '../lib/api.ts';
@@ -13,6 +16,12 @@ type Json = Record<string, unknown>;
 
 /** New student numbers: 114 followed by a running number. */
 const FIRST_NEW_ACCOUNT = 1140001;
+
+const RESET_PAGE = `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>註銷帳號</title>
+<style>body{font-family:sans-serif;margin:24px;color:#56493d;background:#f3efec;line-height:1.6}</style></head>
+<body><h2>註銷帳號</h2><p>如需註銷學院帳號，請以註冊時的電子郵件來信教務處（service@lanyun-edu.org），
+註明姓名與學號，我們將於七個工作天內為您辦理。</p></body></html>`;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const optional = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -83,4 +92,9 @@ export function register(api: Api): void {
     },
     { public: true },
   );
+
+  api.mount('/resetuser', (ctx) => {
+    ctx.res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': String(Buffer.byteLength(RESET_PAGE)) });
+    ctx.res.end(RESET_PAGE);
+  });
 }

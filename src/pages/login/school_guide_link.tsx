@@ -1,22 +1,20 @@
-// Opens the admission guide on one of its pages (2 = the registration form). The guide lives with
-// the college pages; until that module is part of the build, the link opens nothing.
+// Opens the admission guide on one of its pages (2 = the registration form). The guide is loaded
+// on first use, with the college pages.
 import { Navigation } from '@/utils/navigation';
 import { LogUtils } from '@/utils/log_utils';
-import type { ComponentType } from 'react';
-
-type GuideModule = { SchoolGuide?: ComponentType<{ index: number }> };
-
-const guide = import.meta.glob<GuideModule>('/src/pages/college/school_guide.tsx');
+import { MessageOverlay } from '@/utils/message_overlay';
 
 export const SCHOOL_GUIDE_REGISTER_PAGE = 2;
 
 export async function openSchoolGuide(index: number): Promise<void> {
-  const load = Object.values(guide)[0];
-  if (!load) return;
+  let SchoolGuide;
   try {
-    const { SchoolGuide } = await load();
-    if (SchoolGuide) await Navigation.push(() => <SchoolGuide index={index} />);
+    ({ SchoolGuide } = await import('@/pages/college/school_guide'));
   } catch (e) {
-    LogUtils.e(e);
+    // A chunk that fails to load (a poor network after an update): say so, so the tap can be tried again.
+    LogUtils.e(`cannot load the admission guide: ${e instanceof Error ? e.message : String(e)}`);
+    MessageOverlay.toast('網路有誤，請稍後重試');
+    return;
   }
+  await Navigation.push(() => <SchoolGuide index={index} />);
 }

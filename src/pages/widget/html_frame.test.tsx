@@ -27,6 +27,13 @@ describe('frameDocument', () => {
     expect(doc).toContain("<body style='margin: 0; padding: 0;'>");
   });
 
+  it('puts the admission guide in one paragraph of a body with its own margins', () => {
+    const doc = frameDocument('abc<script>x()</script>', '', 'paragraph');
+    expect(doc).toContain('<body>\n        <p>\n          abc\n        </p>\n');
+    expect(doc).not.toContain('margin: 0');
+    expect(doc).not.toContain('x()');
+  });
+
   it('gives an empty body for a notice without content', () => {
     expect(frameDocument(undefined)).toContain('<div>\n          \n        </div>');
   });

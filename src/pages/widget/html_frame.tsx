@@ -38,22 +38,29 @@ function reporterAddress(): string {
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** The frame's document: the viewport setting, a body without margins holding one division. */
-export function frameDocument(html: string | null | undefined, extraStyle = ''): string {
+/**
+ * The frame's document: the viewport setting and the body holding the content, by default in one
+ * division of a body without margins; a "paragraph" document (the admission guide) keeps the
+ * body's own margins and holds the content in one paragraph.
+ */
+export function frameDocument(html: string | null | undefined, extraStyle = '', layout: FrameLayout = 'division'): string {
   const style = `img,video{max-width:100%;height:auto}body{word-wrap:break-word}${extraStyle}`;
+  const [body, open, close] = layout === 'paragraph' ? ['<body>', '<p>', '</p>'] : ["<body style='margin: 0; padding: 0;'>", '<div>', '</div>'];
   return [
     '<!DOCTYPE html>',
     '    <html>',
     `      <head><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>${style}</style></head>`,
-    "      <body style='margin: 0; padding: 0;'>",
-    '        <div>',
+    `      ${body}`,
+    `        ${open}`,
     `          ${sanitizeFrameHtml(html)}`,
-    '        </div>',
+    `        ${close}`,
     `        <script src="${escapeAttribute(reporterAddress())}"></script>`,
     '      </body>',
     '    </html>',
   ].join('\n');
 }
+
+export type FrameLayout = 'division' | 'paragraph';
 
 /** A message of our reporter, taken apart; nothing for anything else. */
 export function readFrameMessage(data: unknown): { type: 'height'; height: number } | { type: 'link'; href: string } | undefined {
@@ -99,17 +106,19 @@ export interface HtmlFrameProps {
   shouldFollowInFrame?: (href: string) => boolean;
   /** More CSS for the frame's document (font sizes, colours). */
   documentStyle?: string;
+  /** How the body holds the content (see `frameDocument`); a division by default. */
+  layout?: FrameLayout;
   className?: string;
   style?: CSSProperties;
 }
 
 export function HtmlFrame(props: HtmlFrameProps) {
-  const { html, title, initialHeight, documentStyle, className, style } = props;
+  const { html, title, initialHeight, documentStyle, layout, className, style } = props;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(initialHeight);
   const [followed, setFollowed] = useState<string | undefined>(undefined);
   // Made once: the document is not reloaded while the view lives.
-  const [srcDoc] = useState(() => frameDocument(html, documentStyle));
+  const [srcDoc] = useState(() => frameDocument(html, documentStyle, layout));
   const callbacks = useRef(props);
   useEffect(() => {
     callbacks.current = props;
