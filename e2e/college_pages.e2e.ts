@@ -58,6 +58,9 @@ test.describe('registration', () => {
     await expect(tab(page, '註冊報名')).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, '姓名')).toBeFocused();
     await expect(row(page, '性别')).toHaveValue('男');
+    // Opened on the form, the guide asks for neither of its other pages.
+    expect(await apiRequests(standin, 'auth/guide')).toHaveLength(0);
+    expect(await apiRequests(standin, 'auth/course_introduction')).toHaveLength(0);
     await settle(page);
     await shot(page, 'college-register-form');
 
@@ -355,9 +358,9 @@ test.describe('college introduction and teachers', () => {
     await settle(page);
     await shot(page, 'college-teacher');
 
-    await frame.getByText('聯絡法師').click();
-    await page.waitForTimeout(300);
-    await expectNoScriptRan(frame);
+    // Its "javascript:" link is left as plain text.
+    await expect(frame.getByText('聯絡法師')).toBeVisible();
+    await expect(frame.locator('[href^="javascript"], [onerror], script:not([src])')).toHaveCount(0);
 
     await frame.getByText('課程總表').click();
     await expect(detail.getByTestId('html-frame')).toHaveAttribute('src', /^https:\/\/localhost:\d+\/course\/$/);

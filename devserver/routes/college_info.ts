@@ -2,7 +2,8 @@
 // admission guide (auth/guide) and the course introductions with their curriculum tables
 // (auth/course_introduction, whose rows are the classroom catalogue's courses of each level). The
 // pictures they show are served under "/college-files/" (made by ../data/make_college_pictures.mjs).
-// `teacherRecords` gives the teachers for the college tab's home answer.
+// `introductionSections` and `teacherRecords` give the sections and teachers for the college tab's
+// home answer.
 //
 // Switches: "college.fail" = { path, code?, message? } makes the next answer of that endpoint a
 // refusal in the body; "college.broken" = path makes it an answer that does not parse (a
@@ -53,6 +54,11 @@ function siteOrigin(origin: string): string {
 /** Fills in the addresses of a seed text. */
 function html(text: string, origin: string): string {
   return text.replaceAll('{app}', origin).replaceAll('{site}', siteOrigin(origin));
+}
+
+/** The introduction's sections, as the introduction answer and the home answer list them. */
+export function introductionSections(origin: string): Json[] {
+  return seed.introduction.sections.map((s) => ({ ...s, content: html(s.content, origin) }));
 }
 
 /** The teachers as the home answer lists them, pictures and introductions on this origin. */
@@ -131,11 +137,8 @@ export function register(api: Api): void {
   api.get(
     'auth/introduction',
     (ctx) => {
-      const { id, item, name, sections } = seed.introduction;
-      return (
-        faultFor(ctx, 'auth/introduction') ??
-        ok({ introduction: { id, item, name, data: sections.map((s) => ({ ...s, content: html(s.content, ctx.origin) })) } })
-      );
+      const { id, item, name } = seed.introduction;
+      return faultFor(ctx, 'auth/introduction') ?? ok({ introduction: { id, item, name, data: introductionSections(ctx.origin) } });
     },
     { public: true },
   );
