@@ -64,12 +64,13 @@ test('a book of 300 pages opens at 1/300, pages a whole page per swipe, and draw
   await expect(counter(page)).toHaveText('2/300');
   await expect(rendered(page, 1)).toBeVisible();
   await expect.poll(() => drawnPages(page)).toEqual([0, 1, 2]);
-  // The view settled on the page: it fills the view from its top.
-  const [slotTop, viewTop] = await Promise.all([
-    page.locator('.pdfr-slot[data-page="1"]').evaluate((el) => el.getBoundingClientRect().top),
-    view(page).evaluate((el) => el.getBoundingClientRect().top),
-  ]);
-  expect(Math.abs(slotTop - viewTop)).toBeLessThan(2);
+  // The view settles on the page: it fills the view from its top.
+  const offset = () =>
+    page.locator('.pdfr-slot[data-page="1"]').evaluate((el) => {
+      const view = el.parentElement!.getBoundingClientRect().top;
+      return Math.round(Math.abs(el.getBoundingClientRect().top - view));
+    });
+  await expect.poll(offset).toBeLessThan(2);
   await shot(page, 'reader-book-page-2');
 
   // Far into the book only three canvases exist.
