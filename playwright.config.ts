@@ -52,6 +52,9 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // The stand-in's certificate is self-signed: without this switch Chromium refuses to
+        // register the app's service worker over it, whatever the context ignores.
+        '--ignore-certificate-errors',
       ],
     },
   },

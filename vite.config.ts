@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -82,11 +83,42 @@ function ionicReactParts(): Plugin {
   };
 }
 
+/**
+ * The browser build's service worker (sw.js): it keeps every file of the build (code, styles,
+ * pictures, the SQLite and PDF workers) so the app opens and works with no network once it has been
+ * opened, and answers the app's own page for a navigation. Nothing else is cached: the API, media,
+ * books and downloads go to the network as if it were not there. A new build installs beside the
+ * running one and takes over at the next start (when no tab of the old one is open), so a running
+ * app never loses a file it may still load. src/platform/offline_cache.ts registers it.
+ */
+function offlineCache() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,mjs,css,png,jpg,jpeg,svg,ico,wasm,woff2}'],
+      // The PDF worker and SQLite are over the default limit of 2 MiB.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Hashed file names change with their content: no revision needed.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
+      runtimeCaching: [],
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build with a clear message when an origin setting is not https (or loopback http).
   readOriginSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [ionicReactParts(), react()],
+    plugins: [ionicReactParts(), react(), offlineCache()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     worker: { format: 'es' },

@@ -148,3 +148,49 @@ test('a truncated book, a file that is no PDF and a missing file each say "打�
     await expect(toast(page, '打開失敗')).toHaveCount(0, { timeout: 5000 });
   }
 });
+
+test('offline, once the app has been opened: the app starts from its cache and the reader opens a handout the downloader stored', async ({ page, context, standin }) => {
+  await openApp(page, standin);
+  // A handout downloaded as the study page's sheet does, through the real downloader.
+  const path = await page.evaluate(async (url) => {
+    const t = window.__downloadTest!;
+    await t.DownloadUtils.instance.ready;
+    const data = t.MaterialData.convertMaterialData(1, 'pdf', 1, '第1集 講義', url);
+    const done = new Promise<number>((resolve) => {
+      data.progressCallback = (_bean, _id, status) => {
+        if (status === 3 || status === 4) resolve(status);
+      };
+    });
+    data.taskId = await t.DownloadUtils.instance.downloadMaterialData(data, 3);
+    if ((await done) !== 3) throw new Error('the handout did not download');
+    return (await data.getDownloadFileFullPath())!;
+  }, `${standin.origin}/media-a/handout/LY101/LY101-01.pdf`);
+  const book3 = await store(page, 'book3.pdf', book('book_3.pdf'));
+  // The service worker has stored the app's files and controls the page.
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout: 30_000 });
+  // Neither the reader nor pdf.js has been loaded yet: offline they must come from the cache.
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /pdf_reader|pdf\.worker/.test(e.name)))).toBe(false);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.__readerTest));
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // The first screen shows, with every picture of it from the cache.
+  await expect(page.getByTestId('start-screen')).toHaveCount(0, { timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src)))
+    .toEqual([]);
+  expect(await page.locator('img').count()).toBeGreaterThan(3);
+  // The API is not answered from any cache.
+  expect(await page.evaluate(() => fetch('/api/ping').then(() => 'answered', () => 'failed'))).toBe('failed');
+
+  await openReader(page, '第1集 講義', path);
+  await expect(counter(page)).toHaveText('1/1');
+  await expect(rendered(page, 0)).toBeVisible();
+  await shot(page, 'reader-offline-handout');
+  await page.getByRole('button', { name: '返回' }).click();
+  await openReader(page, '基礎', book3);
+  await expect(counter(page)).toHaveText('1/3');
+  await expect(rendered(page, 0)).toBeVisible();
+  await context.setOffline(false);
+});

@@ -72,6 +72,7 @@ async function main(): Promise<void> {
   app.show();
   await app.drawn;
   await SystemUi.hideLaunchScreen();
+  void import('./platform/offline_cache').then((m) => m.registerOfflineCache(), () => {});
   // Once the first screen is up, start the download manager: it resumes downloads the last run
   // left unfinished and brings the records in line with the files on disk.
   setTimeout(() => {
