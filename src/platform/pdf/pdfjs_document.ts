@@ -2,11 +2,20 @@
 // No script in a document runs: pdf.js is given no scripting sandbox, forms (XFA) stay off, and
 // this version of it compiles nothing at run time (no eval, no Function constructor; a test of the
 // build checks that). Fonts that a document does not embed are drawn with the system's fonts.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { PdfDocument, PdfLink, PdfPage, PdfRenderTask } from './pdf_document';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker serves every document: the next book opens without starting and compiling pdf.js
+// again. It starts as this module loads, while the file is still being read.
+let shared: PDFWorker | undefined;
+function pdfWorker(): PDFWorker {
+  if (!shared || shared.destroyed) shared = new PDFWorker();
+  return shared;
+}
+pdfWorker();
 
 interface LinkAnnotation {
   subtype?: unknown;
@@ -89,12 +98,18 @@ class PdfJsPage implements PdfPage {
 }
 
 export async function openWithPdfJs(data: Uint8Array): Promise<PdfDocument> {
-  const task = getDocument({ data, enableXfa: false });
+  const worker = pdfWorker();
+  const task = getDocument({ data, worker, enableXfa: false });
   let doc: PDFDocumentProxy;
   try {
     doc = await task.promise;
   } catch (e) {
     void task.destroy();
+    // A worker that failed to start is not kept for the next document.
+    await worker.promise.catch(() => {
+      worker.destroy();
+      if (shared === worker) shared = undefined;
+    });
     throw e;
   }
   return {
