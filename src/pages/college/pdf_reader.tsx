@@ -210,7 +210,7 @@ function PdfPageView({ doc, index, box, onLink }: PdfPageViewProps) {
 
   return (
     <div className="pdfr-page" style={size} data-rendered={rendered ? 'true' : undefined}>
-      <canvas ref={canvasRef} className="pdfr-canvas" />
+      <canvas ref={canvasRef} className="pdfr-canvas" role="img" aria-label={`第${index + 1}頁`} />
       {links.map((link, i) => (
         <button
           key={i}
