@@ -106,9 +106,11 @@ describe('PDFReader', () => {
     expect(screen.getByText('經典選讀')).toBeTruthy();
     await act(async () => {});
     expect(counter()).toBe('1/0');
+    expect(screen.queryByLabelText('加載中')).not.toBeNull();
 
     await act(async () => open(doc));
     expect(counter()).toBe('1/300');
+    expect(screen.queryByLabelText('加載中')).toBeNull();
     expect(document.querySelectorAll('.pdfr-slot')).toHaveLength(300);
     expect(drawnSlots()).toEqual([0, 1]);
     expect([...doc.live].sort((a, b) => a - b)).toEqual([0, 1]);
@@ -145,6 +147,7 @@ describe('PDFReader', () => {
     await act(async () => {});
     expect(toasts()).toEqual(['打開失敗']);
     expect(counter()).toBe('1/0');
+    expect(screen.queryByLabelText('加載中')).toBeNull();
     expect(document.querySelectorAll('.pdfr-slot')).toHaveLength(0);
     expect(screen.getByTestId('pdf-reader')).toBeTruthy();
   });

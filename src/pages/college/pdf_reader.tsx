@@ -5,6 +5,7 @@
 // and paging through it keeps memory flat. The file is read from the device; a link inside the
 // document opens outside the app when it is a web or mail address, and does nothing otherwise.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { downloadFiles } from '@/platform/downloader/download_files';
 import { openPdfDocument, type PdfDocument, type PdfLink, type PdfPage } from '@/platform/pdf/pdf_document';
@@ -66,6 +67,7 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): Box {
 export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProps) {
   useSizeConfig();
   const [doc, setDoc] = useState<PdfDocument>();
+  const [failed, setFailed] = useState(false);
   const [pages, setPages] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const viewRef = useRef<HTMLDivElement>(null);
@@ -85,6 +87,7 @@ export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProp
       } catch (e) {
         if (!live) return;
         LogUtils.w(`cannot open the PDF ${filePath}: ${errorText(e)}`);
+        setFailed(true);
         MessageOverlay.toast('打開失敗');
       }
     })();
@@ -146,6 +149,7 @@ export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProp
           </div>
         ))}
       </div>
+      {!doc && !failed && <IonSpinner name="circular" className="pdfr-spinner" aria-label="加載中" />}
       <div className="pdfr-counter" data-testid="pdf-counter" style={{ bottom: SizeConfig.height(24) + SizeConfig.paddingBottom }}>
         {pageCounter(currentPage, pages)}
       </div>
