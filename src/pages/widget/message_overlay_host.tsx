@@ -2,6 +2,7 @@
 // of the screen for its time, or the progress indicator with its status text, which blocks input
 // until it is dismissed. A newer message takes the place of the one shown.
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { IonSpinner } from '@ionic/react';
 import { MessageOverlay, type OverlayMessage } from '@/utils/message_overlay';
 import './message_overlay_host.css';
@@ -64,7 +65,9 @@ export function MessageOverlayHost() {
 
   if (!shown) return null;
   const blocking = shown.kind === 'progress';
-  return (
+  // Drawn at the top of the document, not inside the app's own layer: dialogs opened there, the
+  // Ionic sheets and every page sit below it.
+  return createPortal(
     <div
       className={`mo-layer${blocking ? ' mo-blocking' : ''}`}
       data-testid="message-overlay"
@@ -79,6 +82,7 @@ export function MessageOverlayHost() {
         <KindIcon kind={shown.kind} />
         <span className="mo-text">{shown.text}</span>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
