@@ -1,6 +1,9 @@
 // `npm start`: installs what is missing, builds the app against the stand-in and serves both.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { checkNodeVersion } from './node_version.mjs';
+
+checkNodeVersion();
 
 const port = process.env.PORT ?? '8443';
 const origin = `https://127.0.0.1:${port}`;

@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { freePort } from './free_port.mjs';
+import { checkNodeVersion } from './node_version.mjs';
+
+checkNodeVersion();
 
 const step = (name, cmd, args, env = {}) => {
   console.log(`\n── ${name}`);
