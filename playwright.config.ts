@@ -2,14 +2,21 @@ import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { appBuildEnv, defaultSitePorts, siteOrigins } from './devserver/lib/origins.ts';
 
-// One stand-in serves the whole run; the test script picks a free port and passes it in E2E_PORT.
-// Without it a random port is chosen here and handed to the workers through the environment, so
-// several runs on one machine don't collide; each run builds into its own folder too.
+// One stand-in serves the whole run; the test script picks free ports and passes them in E2E_PORT
+// (the app), E2E_COURSE_SITE_PORT and E2E_SEARCH_SITE_PORT. Without them a random port is chosen
+// here, with the two after it, and handed to the workers through the environment, so several runs
+// on one machine don't collide; each run builds into its own folder too.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.E2E_PORT);
+const defaults = defaultSitePorts(port);
+process.env.E2E_COURSE_SITE_PORT ??= String(defaults.courseSite);
+process.env.E2E_SEARCH_SITE_PORT ??= String(defaults.searchSite);
+const sitePorts = { app: port, courseSite: Number(process.env.E2E_COURSE_SITE_PORT), searchSite: Number(process.env.E2E_SEARCH_SITE_PORT) };
+const sites = siteOrigins('https', sitePorts);
 const distDir = join(tmpdir(), `lanyun-e2e-${port}`);
-const origin = `https://127.0.0.1:${port}`;
+const origin = sites.app;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -59,8 +66,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // Builds the app against this stand-in, then serves both from one origin. The outside sites
-    // live on the same server under "localhost", a different origin from the app's.
+    // Builds the app against this stand-in, then serves it; the outside sites are served by the
+    // same stand-in on ports of their own, origins apart from the app's.
     command: `npx vite build --logLevel warn --outDir ${distDir} --emptyOutDir && npx tsx devserver/main.ts`,
     url: `${origin}/api/ping`,
     ignoreHTTPSErrors: true,
@@ -69,12 +76,10 @@ export default defineConfig({
     stdout: 'pipe',
     env: {
       PORT: String(port),
+      COURSE_SITE_PORT: String(sitePorts.courseSite),
+      SEARCH_SITE_PORT: String(sitePorts.searchSite),
       STANDIN_DIST: distDir,
-      VITE_API_ORIGIN: origin,
-      VITE_COURSE_SITE_ORIGIN: `https://localhost:${port}`,
-      VITE_SEARCH_SITE_ORIGIN: `https://search.localhost:${port}`,
-      VITE_APP_DOWNLOAD_ORIGIN: `https://localhost:${port}`,
-      VITE_EXEMPT_ACCOUNT_NUMBERS: 'LY1120611',
+      ...appBuildEnv(sites),
       VITE_E2E_HOOKS: '1',
     },
   },

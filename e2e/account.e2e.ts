@@ -321,7 +321,7 @@ test.describe('information rows', () => {
     await expect(dialog).toBeVisible();
     const popup = context.waitForEvent('page');
     await dialog.getByRole('button', { name: '更新' }).click();
-    expect((await popup).url()).toMatch(/^https:\/\/localhost:\d+\/dorvapp\/$/);
+    expect((await popup).url()).toBe(`${standin.courseSite}/dorvapp/`);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
@@ -406,7 +406,7 @@ test.describe('information rows', () => {
     const dialog = page.getByTestId('share-dialog');
     await expect(dialog).toContainText('感謝您認可本瀾芸網路學院APP');
     const link = dialog.getByRole('button', { name: /dorvapp/ });
-    await expect(link).toHaveText(/^https:\/\/localhost:\d+\/dorvapp\/$/);
+    await expect(link).toHaveText(`${standin.courseSite}/dorvapp/`);
     await settle(page);
     await shot(page, 'account-share-dialog');
     await link.click();
@@ -421,9 +421,7 @@ test.describe('information rows', () => {
     await standin.control('share', { href: null });
     await page.clock.runFor(2500);
     await page.getByRole('button', { name: /軟件分享/ }).click();
-    await expect(dialog.getByRole('button', { name: /dorvapp/ })).toHaveText(
-      /^https:\/\/localhost:\d+\/dorvapp\/$/,
-    );
+    await expect(dialog.getByRole('button', { name: /dorvapp/ })).toHaveText(`${standin.courseSite}/dorvapp/`);
     await dialog.getByRole('button', { name: '完成' }).click();
     await expect(toast(page, '軟件下載鏈接複製成功')).toBeVisible();
     await expect(dialog).toHaveCount(0);

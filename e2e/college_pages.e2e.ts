@@ -12,10 +12,8 @@ const COLLEGE = JSON.parse(readFileSync(new URL('../devserver/data/college_info.
 };
 
 /** A seed text with the stand-in's addresses, as its answers give it. */
-function seedHtml(text: string, origin: string): string {
-  const site = new URL(origin);
-  site.hostname = 'localhost';
-  return text.replaceAll('{app}', origin).replaceAll('{site}', site.origin);
+function seedHtml(text: string, standin: StandInClient): string {
+  return text.replaceAll('{app}', standin.origin).replaceAll('{site}', standin.courseSite);
 }
 
 const START_HOLD_MS = 3000;
@@ -132,7 +130,7 @@ test.describe('registration', () => {
 
     // "註銷帳號" opens the course site's account-reset page outside the app.
     const [reset] = await Promise.all([page.context().waitForEvent('page'), result.getByRole('button', { name: '註銷帳號' }).click()]);
-    await expect(reset).toHaveURL(/^https:\/\/localhost:\d+\/resetuser$/);
+    await expect(reset).toHaveURL(`${standin.courseSite}/resetuser`);
     await reset.close();
 
     // The course tab behind the guide has heard the login already; "前往教室" shows it.
@@ -196,7 +194,7 @@ test.describe('admission guide', () => {
     // A link to another site opens the in-app web page.
     await frame.getByText('這裡').click();
     await expect(page.getByTestId('web-view-page')).toBeVisible();
-    await expect(page.getByTestId('web-view-page').locator('iframe')).toHaveAttribute('src', /^https:\/\/localhost:\d+\/course\/$/);
+    await expect(page.getByTestId('web-view-page').locator('iframe')).toHaveAttribute('src', `${standin.courseSite}/course/`);
     await page.getByTestId('web-view-page').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('web-view-page')).toHaveCount(0);
 
@@ -314,7 +312,7 @@ test.describe('college introduction and teachers', () => {
     await sectionFrame(page).getByText('課程總表').click();
     const web = page.getByTestId('web-view-page');
     await expect(web).toBeVisible();
-    await expect(web.locator('iframe')).toHaveAttribute('src', /^https:\/\/localhost:\d+\/course\/$/);
+    await expect(web.locator('iframe')).toHaveAttribute('src', `${standin.courseSite}/course/`);
     await web.getByRole('button', { name: '返回' }).click();
     await expect(web).toHaveCount(0);
     await expect(sectionFrame(page).getByText('本學院創立於二〇〇八年', { exact: false })).toBeVisible();
@@ -324,7 +322,7 @@ test.describe('college introduction and teachers', () => {
 
   test('opened with the sections of the college tab it shows them at once, on the given section', async ({ page, standin }) => {
     await start(page, standin);
-    const sections = COLLEGE.introduction.sections.map((s) => ({ ...s, content: seedHtml(String(s.content), standin.origin) }));
+    const sections = COLLEGE.introduction.sections.map((s) => ({ ...s, content: seedHtml(String(s.content), standin) }));
     await page.evaluate((list) => window.__collegeTest!.openIntroduce(5, list), sections);
     await expect(tab(page, '聯絡我們')).toHaveAttribute('aria-selected', 'true');
     await expect(section(page)).toContainText('聯絡我們');
@@ -348,7 +346,7 @@ test.describe('college introduction and teachers', () => {
   test('a teacher page runs none of its scripts and follows links to other sites inside its own frame', async ({ page, standin }) => {
     await start(page, standin);
     const teacher = COLLEGE.teachers[0];
-    await page.evaluate((t) => window.__collegeTest!.openTeacher(t), { name: teacher.name, introduction: seedHtml(teacher.introduction, standin.origin) });
+    await page.evaluate((t) => window.__collegeTest!.openTeacher(t), { name: teacher.name, introduction: seedHtml(teacher.introduction, standin) });
     const detail = page.getByTestId('teacher-detail');
     await expect(detail.getByTestId('title-bar')).toContainText('釋常慧法師介紹');
     const frame = detail.frameLocator('[data-testid="html-frame"]');
@@ -363,7 +361,7 @@ test.describe('college introduction and teachers', () => {
     await expect(frame.locator('[href^="javascript"], [onerror], script:not([src])')).toHaveCount(0);
 
     await frame.getByText('課程總表').click();
-    await expect(detail.getByTestId('html-frame')).toHaveAttribute('src', /^https:\/\/localhost:\d+\/course\/$/);
+    await expect(detail.getByTestId('html-frame')).toHaveAttribute('src', `${standin.courseSite}/course/`);
     await expect(detail.getByTestId('html-frame')).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(page.getByTestId('web-view-page')).toHaveCount(0);
     await settle(page);

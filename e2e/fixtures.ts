@@ -6,6 +6,9 @@ import { mkdirSync } from 'node:fs';
 
 export interface StandInClient {
   origin: string;
+  /** The origins of the outside sites the stand-in serves beside the app. */
+  courseSite: string;
+  searchSite: string;
   sessionId: string;
   /** Makes the next matching API requests fail: an HTTP status, a wrong-typed body, a slow answer or a closed connection. */
   fault(fault: { kind?: 'status' | 'badbody' | 'slow' | 'close'; status?: number; times?: number; path?: string; delayMs?: number }): Promise<void>;
@@ -24,6 +27,9 @@ function client(request: APIRequestContext, origin: string, sessionId: string): 
   };
   return {
     origin,
+    // The ports playwright.config.ts handed to the stand-in.
+    courseSite: `https://127.0.0.1:${process.env.E2E_COURSE_SITE_PORT}`,
+    searchSite: `https://127.0.0.1:${process.env.E2E_SEARCH_SITE_PORT}`,
     sessionId,
     fault: async (f) => void (await control('fault', { kind: 'status', ...f })),
     switch: async (name, value) => void (await control('switch', { name, value })),
@@ -37,11 +43,9 @@ export const test = base.extend<{ standin: StandInClient }>({
   standin: async ({ context, baseURL }, use) => {
     const sessionId = randomUUID();
     const origin = baseURL!;
-    // The cookie rides on the app's API calls and on the outside pages served under "localhost".
-    await context.addCookies([
-      { name: 'standin', value: sessionId, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' },
-      { name: 'standin', value: sessionId, domain: 'localhost', path: '/', secure: true, sameSite: 'None' },
-    ]);
+    // A cookie is the host's whatever the port, so it rides on the app's API calls and on the
+    // outside sites' pages alike.
+    await context.addCookies([{ name: 'standin', value: sessionId, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' }]);
     await use(client(context.request, origin, sessionId));
   },
   // Every page test uses the stand-in session, even when it does not name the fixture.

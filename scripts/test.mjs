@@ -2,7 +2,7 @@
 // "N passed, N failed" totalled over both test runners.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
-import { freePort } from './free_port.mjs';
+import { freePorts } from './free_port.mjs';
 import { checkNodeVersion } from './node_version.mjs';
 
 checkNodeVersion();
@@ -27,9 +27,12 @@ ok = step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
 const unitOk = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 ok = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) && ok;
 ok = step('bundle budget', 'node', ['scripts/check_bundle.mjs', '--dist', 'dist']) && ok;
-const port = await freePort();
+// The app's port and the outside sites' (see playwright.config.ts).
+const [port, courseSitePort, searchSitePort] = await freePorts(3);
 const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   E2E_PORT: String(port),
+  E2E_COURSE_SITE_PORT: String(courseSitePort),
+  E2E_SEARCH_SITE_PORT: String(searchSitePort),
   PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json',
 });
 ok = ok && unitOk && e2eOk;

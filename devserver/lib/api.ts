@@ -1,6 +1,7 @@
 // The stand-in's route table. Route modules under ../routes register their endpoints here.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from './session.ts';
+import type { Site, SiteOrigins } from './origins.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -19,8 +20,10 @@ export interface Ctx {
   session: Session;
   /** The signed-in account id, resolved from the bearer token on auth endpoints. */
   accountId?: string;
-  /** The origin the request reached the stand-in on ("https://127.0.0.1:8443"). */
+  /** The origin of the site the request reached ("https://127.0.0.1:8443"). */
   origin: string;
+  /** Every site's origin: the app's and the outside sites' (see ./origins.ts). */
+  sites: SiteOrigins;
 }
 
 /** What a handler returns: a JSON value sent with status 200, or a full answer. */
@@ -45,7 +48,7 @@ export class Api {
   /** Handlers for /__control/<name>, for tests that need to steer a route module's data. */
   readonly controls = new Map<string, (session: Session, body: Record<string, unknown>) => unknown>();
   /** Extra non-API paths (media, files, outside pages): prefix → handler. */
-  readonly mounts: { prefix: string; handler: (ctx: Omit<Ctx, 'params' | 'accountId'>) => void | Promise<void>; host?: string }[] = [];
+  readonly mounts: { prefix: string; handler: (ctx: Omit<Ctx, 'params' | 'accountId'>) => void | Promise<void>; site: Site }[] = [];
 
   add(method: Method, path: string, handler: Handler, options: RouteOptions = {}): void {
     const keys: string[] = [];
@@ -80,10 +83,9 @@ export class Api {
   control(name: string, handler: (session: Session, body: Record<string, unknown>) => unknown): void {
     this.controls.set(name, handler);
   }
-  /** Serves every request whose path starts with `prefix` ("/media-a/"). */
-  mount(prefix: string, handler: Api['mounts'][number]['handler'], options: { host?: string } = {}): void {
-    // With `host`, only requests to that host name ("search.localhost") reach the handler.
-    this.mounts.push({ prefix, handler, host: options.host });
+  /** Serves every request to `site` (the app's by default) whose path starts with `prefix` ("/media-a/"). */
+  mount(prefix: string, handler: Api['mounts'][number]['handler'], options: { site?: Site } = {}): void {
+    this.mounts.push({ prefix, handler, site: options.site ?? 'app' });
   }
 
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {

@@ -1,5 +1,6 @@
-// A self-signed certificate for 127.0.0.1, localhost and search.localhost (the outside sites),
-// made once and kept in devserver/.cert/.
+// A self-signed certificate for 127.0.0.1, where every site of the stand-in listens on a port of
+// its own (also naming localhost, for those who open it under that name), made once and kept in
+// devserver/.cert/.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

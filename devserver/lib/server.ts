@@ -11,12 +11,15 @@ import { Sessions, Session, sessionIdFrom, type Fault } from './session.ts';
 import { parseBody, readRaw } from './body.ts';
 import { serveFile } from './files.ts';
 import { loadOrMakeCert } from './cert.ts';
+import { SITE_HOST, SITES, siteOrigins, type Site, type SiteOrigins, type SitePorts } from './origins.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface StandInOptions {
+  /** The app's port (0 or absent: any free one). */
   port?: number;
-  host?: string;
+  /** The outside sites' ports (0 or absent: any free one). */
+  sitePorts?: Partial<Omit<SitePorts, 'app'>>;
   https?: boolean;
   /** Folder of the built app; not served when absent. */
   distDir?: string;
@@ -25,8 +28,11 @@ export interface StandInOptions {
 }
 
 export interface StandIn {
+  /** The app's origin, where the API and the media are served. */
   origin: string;
   port: number;
+  /** Every site's origin (see ./origins.ts). */
+  sites: SiteOrigins;
   api: Api;
   sessions: Sessions;
   close(): Promise<void>;
@@ -92,10 +98,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   await loadRoutes(api);
   const sessions = new Sessions();
   const distDir = options.distDir && existsSync(options.distDir) ? resolve(options.distDir) : undefined;
-  let origin = '';
+  const scheme = options.https === false ? 'http' : 'https';
+  // Known once every site listens.
+  let sites: SiteOrigins = { app: '', courseSite: '', searchSite: '' };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const handle = async (req: IncomingMessage, res: ServerResponse, site: Site): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
+    // Each site answers only under its own name: a page elsewhere whose name was pointed at
+    // loopback gets nothing.
+    if (`${scheme}://${(req.headers.host ?? '').toLowerCase()}` !== sites[site]) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('unknown host');
+      return;
+    }
     const path = url.pathname;
     const cors = corsHeaders(req);
     for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
@@ -105,8 +120,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const session = sessions.get(sessionIdFrom(req.headers.cookie));
-    const reqOrigin = `${options.https === false ? 'http' : 'https'}://${req.headers.host ?? '127.0.0.1'}`;
+    const reqOrigin = sites[site];
     if (options.log) console.log(`${req.method} ${req.url} [${session.id}]`);
+
+    // The outside sites serve only their own pages.
+    if (site !== 'app') {
+      for (const m of api.mounts) {
+        if (m.site === site && path.startsWith(m.prefix)) {
+          await m.handler({ req, res, method: (req.method ?? 'GET') as Method, path, query: url.searchParams, body: undefined, rawBody: Buffer.alloc(0), session, origin: reqOrigin, sites });
+          return;
+        }
+      }
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+      return;
+    }
 
     if (path.startsWith('/__control/')) {
       await handleControl(req, res, path.slice('/__control/'.length), session, api);
@@ -123,7 +151,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (fault) return applyFault(fault, res);
       const found = api.match(req.method ?? 'GET', apiPath);
       if (!found) return sendJson(res, 404, { message: 'Not Found' });
-      const ctx: Ctx = { req, res, method: (req.method ?? 'GET') as Method, path: apiPath, params: found.params, query: url.searchParams, body, rawBody, session, origin: reqOrigin };
+      const ctx: Ctx = { req, res, method: (req.method ?? 'GET') as Method, path: apiPath, params: found.params, query: url.searchParams, body, rawBody, session, origin: reqOrigin, sites };
       if (!found.route.options.public) {
         const auth = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''));
         const info = auth ? session.tokens.get(auth[1]) : undefined;
@@ -152,12 +180,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return sendJson(res, 200, result ?? {});
     }
 
-    const hostName = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
     for (const m of api.mounts) {
-      if (m.host !== undefined && m.host !== hostName) continue;
-      if (path.startsWith(m.prefix)) {
-        const rawBody = Buffer.alloc(0);
-        await m.handler({ req, res, method: (req.method ?? 'GET') as Method, path, query: url.searchParams, body: undefined, rawBody, session, origin: reqOrigin });
+      if (m.site === 'app' && path.startsWith(m.prefix)) {
+        await m.handler({ req, res, method: (req.method ?? 'GET') as Method, path, query: url.searchParams, body: undefined, rawBody: Buffer.alloc(0), session, origin: reqOrigin, sites });
         return;
       }
     }
@@ -172,35 +197,48 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     res.end('not found');
   };
 
-  const listener = (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res).catch((e) => {
+  const listenerOf = (site: Site) => (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res, site).catch((e) => {
       console.error(e);
       if (!res.headersSent) sendJson(res, 500, { message: 'Server Error' });
     });
   };
-  let server: Server;
-  if (options.https === false) server = createHttp(listener);
-  else server = createHttps(await loadOrMakeCert(join(ROOT, '.cert')), listener);
-  // Keep-alive sockets would hold close() open; the tests start and stop servers often.
-  server.keepAliveTimeout = 1000;
-
-  await new Promise<void>((res, rej) => {
-    server.once('error', rej);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => res());
-  });
-  const port = (server.address() as AddressInfo).port;
-  origin = `${options.https === false ? 'http' : 'https'}://127.0.0.1:${port}`;
+  const cert = options.https === false ? undefined : await loadOrMakeCert(join(ROOT, '.cert'));
+  const wantedPorts: SitePorts = { app: options.port ?? 0, courseSite: options.sitePorts?.courseSite ?? 0, searchSite: options.sitePorts?.searchSite ?? 0 };
+  const servers: Server[] = [];
+  const ports = { ...wantedPorts };
+  try {
+    for (const site of SITES) {
+      const server = cert ? createHttps(cert, listenerOf(site)) : createHttp(listenerOf(site));
+      // Keep-alive sockets would hold close() open; the tests start and stop servers often.
+      server.keepAliveTimeout = 1000;
+      await new Promise<void>((res, rej) => {
+        server.once('error', rej);
+        server.listen(wantedPorts[site], SITE_HOST, () => res());
+      });
+      servers.push(server);
+      ports[site] = (server.address() as AddressInfo).port;
+    }
+  } catch (e) {
+    await Promise.all(servers.map(closeServer));
+    throw e;
+  }
+  sites = siteOrigins(scheme, ports);
   return {
-    origin,
-    port,
+    origin: sites.app,
+    port: ports.app,
+    sites,
     api,
     sessions,
-    close: () =>
-      new Promise<void>((r) => {
-        server.closeAllConnections?.();
-        server.close(() => r());
-      }),
+    close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
   };
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((r) => {
+    server.closeAllConnections?.();
+    server.close(() => r());
+  });
 }
 
 async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, session: Session, api: Api): Promise<void> {

@@ -149,9 +149,10 @@ describe('auth/report/{id}', () => {
 });
 
 describe('the outside pages', () => {
-  const get = (path: string, host: string) =>
+  /** GET on one of the stand-in's sites, optionally under another Host name than its own. */
+  const get = (origin: string, path: string, host = new URL(origin).host) =>
     new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
-      const req = request(`${standIn.origin}${path}`, { headers: { host: `${host}:${standIn.port}` } }, (res) => {
+      const req = request(`${origin}${path}`, { headers: { host } }, (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));
@@ -162,18 +163,28 @@ describe('the outside pages', () => {
     });
 
   it('serves the course plan level by level', async () => {
-    const page = await get('/course/', 'localhost');
+    const page = await get(standIn.sites.courseSite, '/course/');
     expect(page.type).toContain('text/html');
     expect(page.text).toContain('<h1>課程計劃</h1>');
     expect(page.text).toContain('本科班一年級');
     expect(page.text).toContain('阿彌陀經講記');
   });
 
-  it('answers a search on its own host name, with the words escaped', async () => {
-    const hit = await get(`/?q=${encodeURIComponent('阿彌陀')}`, 'search.localhost');
+  it('answers a search on its own site, with the words escaped', async () => {
+    const hit = await get(standIn.sites.searchSite, `/?q=${encodeURIComponent('阿彌陀')}`);
     expect(hit.text).toContain('B102 阿彌陀經講記');
-    const none = await get(`/?q=${encodeURIComponent('<b>x')}`, 'search.localhost');
+    const none = await get(standIn.sites.searchSite, `/?q=${encodeURIComponent('<b>x')}`);
     expect(none.text).toContain('找不到與「&#60;b&#62;x」相關的內容');
-    expect((await get('/', '127.0.0.1')).text).not.toContain('圖文檢索');
+    expect((await get(standIn.origin, '/')).text).not.toContain('圖文檢索');
+  });
+
+  it('serves each site on its own origin only, and nothing under a name it does not have', async () => {
+    const { courseSite, searchSite } = standIn.sites;
+    expect(new Set([standIn.origin, courseSite, searchSite]).size).toBe(3);
+    // The course plan is the course site's; the app's API is the app's alone.
+    expect((await get(searchSite, '/course/')).text).not.toContain('課程計劃');
+    expect((await get(courseSite, '/api/ping')).status).toBe(404);
+    expect((await get(standIn.origin, '/course/', `localhost:${standIn.port}`)).status).toBe(421);
+    expect((await get(courseSite, '/course/', `evil.example:${new URL(courseSite).port}`)).status).toBe(421);
   });
 });

@@ -1,7 +1,7 @@
 // The classroom of the stand-in: the student's chosen courses with their study reports
 // (auth/classroom), course selection (auth/electivecourse), the report history by class level
 // (auth/queryhistory) and report drafts and submissions (auth/report/{id}), plus the course posters,
-// the course site's plan ("/course/") and the image-and-text search site (host "search.localhost").
+// the course site's plan ("/course/") and the image-and-text search site (each on its own site).
 //
 // Seed accounts (see ../data/classroom.json; student numbers as in accounts.json):
 //   1100315  level 3, five courses: video, audio, a "book" course and one without reports; reports
@@ -106,9 +106,6 @@ interface Store extends Seed {
 }
 
 const seed = JSON.parse(readFileSync(new URL('../data/classroom.json', import.meta.url), 'utf8')) as Seed;
-
-/** The host name the search site is served under (any port). */
-export const SEARCH_HOST = 'search.localhost';
 
 export const REPORT_MIN_CHARS = 500;
 export const REPORT_MAX_CHARS = 4000;
@@ -626,8 +623,8 @@ export function register(api: Api): void {
 
   // The course site's plan ("/course/") and the image-and-text search site (its own host name,
   // opened without a path).
-  api.mount('/course/', (ctx) => sendHtml(ctx.res, coursePlanHtml(store(ctx.session).catalogue)));
-  api.mount('/', (ctx) => sendHtml(ctx.res, searchHtml(store(ctx.session).catalogue, ctx.query.get('q') ?? '')), { host: SEARCH_HOST });
+  api.mount('/course/', (ctx) => sendHtml(ctx.res, coursePlanHtml(store(ctx.session).catalogue)), { site: 'courseSite' });
+  api.mount('/', (ctx) => sendHtml(ctx.res, searchHtml(store(ctx.session).catalogue, ctx.query.get('q') ?? '')), { site: 'searchSite' });
 
   api.control('classroom-selection', (session, body) => {
     const accountId = String(body.accountId ?? '');

@@ -32,7 +32,8 @@ describe('the stand-in college home and magazine', () => {
       expect(size).toBeGreaterThan(500);
       expect(size).toBeLessThan(10_000);
     }
-    expect(Object.values(data.extendedlearning.data as Record<string, { href: string }>).every((l) => l.href.startsWith('http://localhost:') || l.href.startsWith('http://search.localhost:'))).toBe(true);
+    const { courseSite, searchSite } = standIn.sites;
+    expect(Object.values(data.extendedlearning.data as Record<string, { href: string }>).every((l) => l.href.startsWith(`${courseSite}/`) || l.href.startsWith(`${searchSite}/`))).toBe(true);
   });
 
   it('lists the magazine years and one year of issues, each edition a whole PDF', async () => {

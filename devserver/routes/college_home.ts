@@ -36,12 +36,9 @@ const EDITIONS = {
   big5: fileURLToPath(new URL('../media/magazine_traditional.pdf', import.meta.url)),
 };
 
-/** Outside sites live on the stand-in under "localhost" and "search.localhost". */
-function fill(text: string, origin: string): string {
-  const url = new URL(origin);
-  const site = `${url.protocol}//localhost:${url.port}`;
-  const search = `${url.protocol}//search.localhost:${url.port}`;
-  return text.replaceAll('{app}', origin).replaceAll('{site}', site).replaceAll('{search}', search);
+/** Fills in the addresses of a seed text: the app's, the course site's and the search site's. */
+function fill(text: string, ctx: Pick<Ctx, 'sites'>): string {
+  return text.replaceAll('{app}', ctx.sites.app).replaceAll('{site}', ctx.sites.courseSite).replaceAll('{search}', ctx.sites.searchSite);
 }
 
 interface HomeState {
@@ -105,7 +102,7 @@ function home(ctx: Ctx): Json {
   const state = homeState(ctx.session);
   const current = issuesOf(ctx, seed.magazine.years[0])[0];
   const links: Json = {};
-  for (const [name, { href }] of Object.entries(seed.extendedlearning)) links[name] = { href: fill(href, origin) };
+  for (const [name, { href }] of Object.entries(seed.extendedlearning)) links[name] = { href: fill(href, ctx) };
   if (state.vectors) {
     links['測試連結'] = { href: 'javascript:parent.postMessage("pwned:extended","*")' };
     links['本站連結'] = { href: `${origin}/` };
@@ -114,9 +111,9 @@ function home(ctx: Ctx): Json {
     indeximage: {
       data: seed.banners.map(({ theme, ...b }) => ({ ...b, img: `${origin}/college-home/banner-${b.id}.svg?theme=${theme}` })),
     },
-    teacher: { data: teacherRecords(origin) },
+    teacher: { data: teacherRecords(ctx) },
     magazine: { data: current ? { ...current, title: seed.magazine.name, name: seed.magazine.name, publishdate_title: `第${String(current.publishdate)}期` } : null },
-    introduction: { data: info.introduction.sections.map((s) => ({ ...s, content: fill(String(s.content ?? ''), origin) })) },
+    introduction: { data: info.introduction.sections.map((s) => ({ ...s, content: fill(String(s.content ?? ''), ctx) })) },
     news: { data: latestNotices(ctx, 5) },
     extendedlearning: { data: links },
   };

@@ -51,7 +51,7 @@ describe('college texts', () => {
     const sections = intro.json.data.introduction.data as { remark: string; content: string }[];
     expect(sections.map((s) => s.remark)).toEqual(['學院簡介', '辦學宗旨', '學制說明', '學習方式', '研討交流', '聯絡我們']);
     expect(sections[0].content).toContain(`${standIn.origin}/college-files/hall.png`);
-    expect(sections[0].content).toMatch(/href="http:\/\/localhost:\d+\/course\/"/);
+    expect(sections[0].content).toContain(`href="${standIn.sites.courseSite}/course/"`);
     expect(sections[0].content).not.toMatch(/{app}|{site}/);
 
     const guide = await call('GET', 'auth/guide');

@@ -44,26 +44,19 @@ interface Seed {
 const seed = JSON.parse(readFileSync(new URL('../data/college_info.json', import.meta.url), 'utf8')) as Seed;
 const PICTURES = fileURLToPath(new URL('../data/college_pictures/', import.meta.url));
 
-/** The course site lives on "localhost" with the stand-in's port: another origin than the app's. */
-function siteOrigin(origin: string): string {
-  const url = new URL(origin);
-  url.hostname = 'localhost';
-  return url.origin;
-}
-
-/** Fills in the addresses of a seed text. */
-function html(text: string, origin: string): string {
-  return text.replaceAll('{app}', origin).replaceAll('{site}', siteOrigin(origin));
+/** Fills in the addresses of a seed text: the app's origin and the course site's. */
+function html(text: string, ctx: Pick<Ctx, 'sites'>): string {
+  return text.replaceAll('{app}', ctx.sites.app).replaceAll('{site}', ctx.sites.courseSite);
 }
 
 /** The introduction's sections, as the introduction answer and the home answer list them. */
-export function introductionSections(origin: string): Json[] {
-  return seed.introduction.sections.map((s) => ({ ...s, content: html(s.content, origin) }));
+export function introductionSections(ctx: Pick<Ctx, 'sites'>): Json[] {
+  return seed.introduction.sections.map((s) => ({ ...s, content: html(s.content, ctx) }));
 }
 
-/** The teachers as the home answer lists them, pictures and introductions on this origin. */
-export function teacherRecords(origin: string): Json[] {
-  return seed.teachers.map((t) => ({ ...t, img: html(t.img, origin), introduction: html(t.introduction, origin) }));
+/** The teachers as the home answer lists them, with the addresses of the stand-in's sites. */
+export function teacherRecords(ctx: Pick<Ctx, 'sites'>): Json[] {
+  return seed.teachers.map((t) => ({ ...t, img: html(t.img, ctx), introduction: html(t.introduction, ctx) }));
 }
 
 function curriculaRow(c: SeedCourse): Json {
@@ -102,7 +95,7 @@ function courseIntroduction(ctx: Ctx): Json {
     course: seed.courses.map((course) => ({
       id: course.id,
       name: course.name,
-      intro: html(course.intro, ctx.origin),
+      intro: html(course.intro, ctx),
       course_level: course.levels.map(({ catalogueLevel, ...level }) => ({
         ...level,
         curricula: catalogue
@@ -138,14 +131,14 @@ export function register(api: Api): void {
     'auth/introduction',
     (ctx) => {
       const { id, item, name } = seed.introduction;
-      return faultFor(ctx, 'auth/introduction') ?? ok({ introduction: { id, item, name, data: introductionSections(ctx.origin) } });
+      return faultFor(ctx, 'auth/introduction') ?? ok({ introduction: { id, item, name, data: introductionSections(ctx) } });
     },
     { public: true },
   );
 
   api.get(
     'auth/guide',
-    (ctx) => faultFor(ctx, 'auth/guide') ?? ok({ ...seed.guide, content: html(seed.guide.content, ctx.origin) }),
+    (ctx) => faultFor(ctx, 'auth/guide') ?? ok({ ...seed.guide, content: html(seed.guide.content, ctx) }),
     { public: true },
   );
 

@@ -36,16 +36,14 @@ describe('the ledger list and its practice rules', () => {
       [6, '念佛功課'],
     ]);
     const href = String(data.links.merit_rule.href);
-    expect(new URL(href).origin).not.toBe(standIn.origin);
-    // Fetched the way the app does: another origin, so no cookie and no token. (Node may resolve
-    // "localhost" to ::1, where the stand-in does not listen.)
-    const reachable = href.replace('//localhost', '//127.0.0.1');
-    const rule = (await (await fetch(reachable)).json()) as any;
+    expect(new URL(href).origin).toBe(standIn.sites.courseSite);
+    // Fetched the way the app does: another origin, so no cookie and no token.
+    const rule = (await (await fetch(href)).json()) as any;
     expect(rule).toMatchObject({ code: 200, data: { id: 1, item: '修行守則' } });
     expect(rule.data.content).toContain('<h3>每日功課守則</h3>');
 
     await control('switch', { name: 'ledger.rule', value: 'down' });
-    await expect(fetch(reachable)).rejects.toThrow();
+    await expect(fetch(href)).rejects.toThrow();
     const state = (await control('ledger-state')) as any;
     expect(state.ruleRequests).toHaveLength(2);
     expect(state.ruleRequests[0].headers.cookie).toBeUndefined();

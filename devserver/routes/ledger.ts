@@ -310,7 +310,7 @@ export function register(api: Api): void {
     const text = JSON.stringify(json);
     ctx.res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'no-store' });
     ctx.res.end(text);
-  });
+  }, { site: 'courseSite' });
 
   api.control('ledger-rule-link', (session, body) => {
     if (body.href !== undefined && body.href !== null && typeof body.href !== 'string') throw new Error('href must be a text or null');

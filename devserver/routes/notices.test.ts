@@ -46,7 +46,7 @@ describe('the stand-in notices', () => {
     const first = await get('n-c', 'auth/shownews/201');
     const again = await get('n-c', 'auth/shownews/201');
     expect(again.json.data.watched).toBe(first.json.data.watched + 1);
-    expect(first.json.data.content).toContain(`${standIn.origin.replace('127.0.0.1', 'localhost')}/dorvapp/`);
+    expect(first.json.data.content).toContain(`${standIn.sites.courseSite}/dorvapp/`);
     expect((await get('n-c', 'auth/shownews/9999')).json.code).toBe(404);
   });
 });

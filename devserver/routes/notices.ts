@@ -4,7 +4,7 @@
 // Control (POST /__control/notices):
 //   { notices: [...] }  replaces the session's notices (newest first, as listed)
 //   { reset: true }     back to the seed
-// Notice bodies may name the outside site as "{site}" (https://localhost:PORT).
+// Notice bodies may name the outside site as "{site}" (the course site's origin).
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../lib/api.ts';
 import { fail, ok } from '../lib/api.ts';
@@ -29,14 +29,14 @@ function notices(session: Session): { list: SeedNotice[] } {
   return session.store('notices', () => ({ list: structuredClone(seed) }));
 }
 
-/** The outside site lives on the stand-in under "localhost", another origin than the app's. */
-function withSite(ctx: Pick<Ctx, 'origin'>, notice: SeedNotice): Json {
-  const site = ctx.origin.replace('//127.0.0.1', '//localhost');
+/** "{site}" becomes the course site, another origin than the app's. */
+function withSite(ctx: Pick<Ctx, 'sites'>, notice: SeedNotice): Json {
+  const site = ctx.sites.courseSite;
   return typeof notice.content === 'string' ? { ...notice, content: notice.content.replaceAll('{site}', site) } : notice;
 }
 
 /** The newest notices of the session, for the college tab's home answer. */
-export function latestNotices(ctx: Pick<Ctx, 'origin' | 'session'>, count: number): Json[] {
+export function latestNotices(ctx: Pick<Ctx, 'sites' | 'session'>, count: number): Json[] {
   return notices(ctx.session).list.slice(0, count).map((n) => withSite(ctx, n));
 }
 

@@ -93,6 +93,6 @@ describe('profile endpoints of the stand-in', () => {
     >;
     expect(ios.appupgrade.versioncode).toBe('9.1.0');
     expect(android.appupgrade.versioncode).toBe('1.0.0');
-    expect(String(android.appupgrade.updateurl)).toMatch(/^http:\/\/localhost:\d+\/dorvapp\/$/);
+    expect(String(android.appupgrade.updateurl)).toBe(`${standIn.sites.courseSite}/dorvapp/`);
   });
 });

@@ -32,13 +32,13 @@ function profile(session: Session): ProfileSeed & { resetMails: string[] } {
   return session.store('profile', () => ({ ...structuredClone(seed), resetMails: [] as string[] }));
 }
 
-/** The outside sites live on the stand-in under "localhost", another origin than the app's. */
-export function siteOrigin(ctx: Pick<Ctx, 'origin'>): string {
-  return ctx.origin.replace('//127.0.0.1', '//localhost');
+/** The course site, where the outside pages live: another origin than the app's. */
+export function siteOrigin(ctx: Pick<Ctx, 'sites'>): string {
+  return ctx.sites.courseSite;
 }
 
 /** Site-relative addresses of the seed ("/dorvapp/") become addresses of the outside site. */
-function onSite(ctx: Pick<Ctx, 'origin'>, href: string | null | undefined): string | null | undefined {
+function onSite(ctx: Pick<Ctx, 'sites'>, href: string | null | undefined): string | null | undefined {
   return typeof href === 'string' && href.startsWith('/') ? siteOrigin(ctx) + href : href;
 }
 
@@ -223,5 +223,5 @@ export function register(api: Api): void {
 a{display:block;margin:16px auto;max-width:280px;padding:12px;border-radius:6px;background:#56493d;color:#fff;text-decoration:none}</style></head>
 <body><h1>瀾芸教育網路學院APP</h1><p>隨時隨地聽課、提交修學報告、參與論壇研討。</p>
 <a href="#android">Android 版下載</a><a href="#ios">iOS 版下載</a></body></html>`);
-  });
+  }, { site: 'courseSite' });
 }

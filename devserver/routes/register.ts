@@ -96,5 +96,5 @@ export function register(api: Api): void {
   api.mount('/resetuser', (ctx) => {
     ctx.res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': String(Buffer.byteLength(RESET_PAGE)) });
     ctx.res.end(RESET_PAGE);
-  });
+  }, { site: 'courseSite' });
 }

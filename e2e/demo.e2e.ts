@@ -1,0 +1,59 @@
+// The demo as a newcomer meets it: Chromium warns once about the stand-in's self-signed certificate
+// for 127.0.0.1; after that one acceptance every screen works, a lesson plays and the course plan
+// and the search site, each on another port and so another origin, show inside the app.
+import { request } from '@playwright/test';
+import { test, expect, shot } from './fixtures';
+
+// This file alone meets the certificate as a browser does.
+test.use({ ignoreHTTPSErrors: false });
+
+test('one certificate acceptance opens the app, a lesson and the framed course plan and search site', async ({ page, standin }) => {
+  test.setTimeout(90_000);
+  // The test's own calls to the stand-in accept its certificate by themselves.
+  const api = await request.newContext({ ignoreHTTPSErrors: true, extraHTTPHeaders: { cookie: `standin=${standin.sessionId}` } });
+  await api.post(`${standin.origin}/__control/announcement`, { data: { config: 0 } });
+  await api.dispose();
+
+  await expect(page.goto('/')).rejects.toThrow(/ERR_CERT_AUTHORITY_INVALID/);
+  await shot(page, 'demo-certificate-warning');
+  await page.locator('#details-button').click();
+  await page.locator('#proceed-link').click();
+  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: '學院' })).toHaveAttribute('aria-selected', 'true');
+
+  // Sign in as a student would.
+  await page.getByRole('tab', { name: '課程' }).click();
+  await page.getByRole('button', { name: '前往登入' }).click();
+  const login = page.getByTestId('login-page');
+  await login.getByRole('textbox', { name: '帳戶', exact: true }).fill('1100315');
+  await login.getByLabel('密碼', { exact: true }).fill('Lotus2021');
+  await login.getByRole('button', { name: '登入', exact: true }).click();
+  await expect(login).toBeHidden({ timeout: 10_000 });
+
+  // A lesson plays from the media host, which stays https.
+  const card = page.getByTestId('current-course');
+  await card.getByRole('button', { name: '開始學習' }).click();
+  const video = page.getByTestId('study-page').locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  expect(await video.evaluate((v: HTMLVideoElement) => new URL(v.currentSrc).origin)).toBe(standin.origin);
+  await page.getByTestId('study-page').getByRole('button', { name: '返回' }).first().click();
+  await expect(card).toBeVisible();
+
+  // The course plan and the search site, framed from their own origins.
+  const category = page.getByTestId('category-view');
+  await category.getByRole('button', { name: '課程計劃' }).click();
+  const plan = page.frameLocator('iframe').last();
+  await expect(plan.getByRole('heading', { level: 1 })).toHaveText('課程計劃');
+  expect(await page.locator('iframe').last().getAttribute('src')).toContain(standin.courseSite);
+  await page.waitForTimeout(400);
+  await shot(page, 'demo-course-plan');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForTimeout(600);
+
+  await category.getByRole('button', { name: '圖文檢索' }).click();
+  const search = page.frameLocator('iframe').last();
+  await expect(search.getByRole('heading', { level: 1 })).toHaveText('圖文檢索');
+  expect(await page.locator('iframe').last().getAttribute('src')).toContain(standin.searchSite);
+  await page.waitForTimeout(400);
+  await shot(page, 'demo-search-site');
+});
