@@ -1,18 +1,25 @@
 // The demo as a newcomer meets it: Chromium warns once about the stand-in's self-signed certificate
 // for 127.0.0.1; after that one acceptance every screen works, a lesson plays and the course plan
 // and the search site, each on another port and so another origin, show inside the app.
-import { request } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
 
-// This file alone meets the certificate as a browser does.
-test.use({ ignoreHTTPSErrors: false });
+let browser: Browser | undefined;
+test.afterEach(() => browser?.close());
 
-test('one certificate acceptance opens the app, a lesson and the framed course plan and search site', async ({ page, standin }) => {
+test('one certificate acceptance opens the app, a lesson and the framed course plan and search site', async ({ standin }, testInfo) => {
   test.setTimeout(90_000);
-  // The test's own calls to the stand-in accept its certificate by themselves.
-  const api = await request.newContext({ ignoreHTTPSErrors: true, extraHTTPHeaders: { cookie: `standin=${standin.sessionId}` } });
-  await api.post(`${standin.origin}/__control/announcement`, { data: { config: 0 } });
-  await api.dispose();
+  await standin.control('announcement', { config: 0 });
+  // A browser that meets the certificate as a newcomer's does: the other tests' browser is told to
+  // ignore certificate errors, so that the service worker registers.
+  const { launchOptions, viewport, isMobile, hasTouch, deviceScaleFactor, locale, baseURL } = testInfo.project.use;
+  browser = await chromium.launch({
+    ...launchOptions,
+    args: (launchOptions?.args ?? []).filter((arg) => arg !== '--ignore-certificate-errors'),
+  });
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, locale, baseURL, ignoreHTTPSErrors: false });
+  await context.addCookies([{ name: 'standin', value: standin.sessionId, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' }]);
+  const page = await context.newPage();
 
   await expect(page.goto('/')).rejects.toThrow(/ERR_CERT_AUTHORITY_INVALID/);
   await shot(page, 'demo-certificate-warning');
