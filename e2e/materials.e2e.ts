@@ -105,6 +105,11 @@ test('下載 → 等待/取消 with the percent rising → 打開; a second row 
   await expect(rowButton(first)).toHaveText('取消');
   await page.waitForTimeout(300);
   await shot(page, 'materials-downloading');
+  // Leaving the page does not stop it; coming back re-attaches the row to the running download.
+  await materialsPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(materialsPage(page)).toBeHidden();
+  await openMaterials(page);
+  await expect(rowButton(first)).toHaveText(/取消|打開/);
   const percents = await watchPercents(first, async () => (await rowButton(first).textContent()) === '打開');
   expect(percents.length).toBeGreaterThanOrEqual(2);
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
