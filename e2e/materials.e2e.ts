@@ -222,7 +222,12 @@ test('已下載 offline: episodes grouped by course play in the local player, a 
   await expect(materialsPage(page)).toBeHidden();
   expect(await folder(page, 'material')).toHaveLength(2);
 
-  // OFFLINE-TODO await page.context().setOffline(true);
+  // The app's own files are kept by its service worker; from here on nothing reaches the stand-in.
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout: 30_000 });
+  await page.context().setOffline(true);
+  // The app is started again on the train: from its cache.
+  await page.reload();
+  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
   await page.getByRole('tab', { name: '與我' }).click();
   await page.getByText('已下載影音/教材').click();
   await expect(downloadedPage(page)).toBeVisible();
@@ -299,4 +304,6 @@ test('已下載 offline: episodes grouped by course play in the local player, a 
   await group(page, '佛學概論').getByRole('button', { name: '删除 第3集' }).click();
   await expect(group(page, '佛學概論').locator('.div-episode')).toHaveText(['第1集', '第2集']);
   expect(await folder(page, 'course')).toHaveLength(3);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await page.context().setOffline(false);
 });
