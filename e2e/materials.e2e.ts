@@ -94,7 +94,7 @@ test('教材下載: three level tabs tapped and swiped, the book course opens on
 });
 
 test('下載 → 等待/取消 with the percent rising → 打開; a second row of the same address finds the file; 取消 mid-way and a cut-off transfer go back to 下載', async ({ page, standin }) => {
-  await standin.switch('transfer.bytesPerSecond', { value: 40_000, path: '/books/jing-dian-xuan-du', times: 1 });
+  await standin.switch('transfer.bytesPerSecond', { value: 16_000, path: '/books/jing-dian-xuan-du', times: 1 });
   await start(page, standin);
   await openMaterials(page);
 
@@ -103,15 +103,19 @@ test('下載 → 等待/取消 with the percent rising → 打開; a second row 
   await rowButton(first).click();
   await expect(rowButton(first)).toHaveText(/等待|取消/);
   await expect(rowButton(first)).toHaveText('取消');
-  await page.waitForTimeout(300);
+  const before = await watchPercents(first, async () => {
+    const text = await first.getByTestId('book-percent').textContent({ timeout: 1000 }).catch(() => null);
+    return text === null || Number(text.replace('%', '')) >= 10;
+  });
   await shot(page, 'materials-downloading');
   // Leaving the page does not stop it; coming back re-attaches the row to the running download.
   await materialsPage(page).getByRole('button', { name: '返回' }).click();
   await expect(materialsPage(page)).toBeHidden();
   await openMaterials(page);
-  await expect(rowButton(first)).toHaveText(/取消|打開/);
-  const percents = await watchPercents(first, async () => (await rowButton(first).textContent()) === '打開');
-  expect(percents.length).toBeGreaterThanOrEqual(2);
+  await expect(rowButton(first)).toHaveText('取消');
+  const after = await watchPercents(first, async () => (await rowButton(first).textContent()) === '打開');
+  const percents = [...before, ...after];
+  expect(after.length).toBeGreaterThanOrEqual(1);
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
   await expect(rowButton(first)).toHaveText('打開');
   await expect(first.getByTestId('book-percent')).toBeHidden();
