@@ -199,6 +199,15 @@ const coursePlanOverlay = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" wid
   <rect x="0" y="0" width="${w * 0.06}" height="${h}" fill="url(#l)"/>
   <rect x="${w * 0.88}" y="0" width="${w * 0.12}" height="${h}" fill="url(#r)"/></svg>`;
 
+// The forum's small icons: a speech bubble before a reply count, a magnifier in the search box.
+const messageIcon = () => `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16">
+  <path d="M2.6 3.4 H13.4 Q14.4 3.4 14.4 4.4 V10.4 Q14.4 11.4 13.4 11.4 H7 L4.2 13.8 V11.4 H2.6 Q1.6 11.4 1.6 10.4 V4.4 Q1.6 3.4 2.6 3.4 Z"
+    fill="none" stroke="${BROWN}" stroke-width="1.3" stroke-linejoin="round"/>
+  <circle cx="5.2" cy="7.4" r="0.9" fill="${BROWN}"/><circle cx="8" cy="7.4" r="0.9" fill="${BROWN}"/><circle cx="10.8" cy="7.4" r="0.9" fill="${BROWN}"/></svg>`;
+const magnifier = () => `<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">
+  <circle cx="7.6" cy="7.6" r="5.2" fill="none" stroke="${BROWN}" stroke-width="1.7"/>
+  <path d="M11.4 11.4 L15.6 15.6" stroke="${BROWN}" stroke-width="2" stroke-linecap="round"/></svg>`;
+
 /** [path under public/, svg markup, logical width, logical height] */
 const ASSETS = [
   ['assets/img3x/college.png', tabCollege(GREY, GREY), 26, 26],
@@ -235,6 +244,8 @@ const ASSETS = [
   ['assets/img3x/teacher.png', teacherPicture(351, 197), 351, 197],
   ['assets/images/reg_ok.png', registerOk(), 88, 88],
   ['assets/images/course_plan_list_bg.png', coursePlanOverlay(300, 100), 300, 100],
+  ['assets/images/ic_message.png', messageIcon(), 16, 16],
+  ['assets/images/ic_search.png', magnifier(), 18, 18],
 ];
 // Kept for later pictures in the same palette.
 void RED;

@@ -72,3 +72,20 @@ export function useFindLogic<T extends Logic>(type: LogicCtor<T>): T {
   useLogicUpdates(logic);
   return logic;
 }
+
+/**
+ * For a controller that a page owns alone and may have several of at once (one per list or tab):
+ * created once, `onReady` after the first render, closed when the component goes away; never put
+ * in the container.
+ */
+export function useOwnLogic<T extends Logic>(create: () => T): T {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null || ref.current.isClosed) ref.current = create();
+  const logic = ref.current;
+  useLogicUpdates(logic);
+  useEffect(() => {
+    logic.onReady();
+    return () => logic.onClose();
+  }, [logic]);
+  return logic;
+}

@@ -13,8 +13,6 @@ const LOAD_FAILED_TEXT = '網路有誤，請稍後重試';
 interface Destinations {
   /** The course study page, for the selected course. */
   '/src/pages/video/video_player_page.tsx': { VideoPlayerPage: ComponentType<{ course: Course }> };
-  /** The forum on its first tab (0 discussion, 1 notices). */
-  '/src/pages/forum/forum.tsx': { Forum: ComponentType<{ index?: number }> };
 }
 
 type Path = keyof Destinations;
@@ -22,7 +20,6 @@ type Path = keyof Destinations;
 // Globs give an empty record for a module that does not exist yet, and a lazy loader once it does.
 const loaders = import.meta.glob([
   '/src/pages/video/video_player_page.tsx',
-  '/src/pages/forum/forum.tsx',
 ]) as { [P in Path]?: () => Promise<Destinations[P]> };
 
 /** Loads a page's module on first use; a chunk that fails to load is reported and nothing opens. */
@@ -61,8 +58,9 @@ export const CourseDestinations = {
     if (Page) await Navigation.push(() => <Page level={level} />);
   },
 
+  /** The forum on its first tab (0 discussion, 1 notices). */
   async openForum(index = 0): Promise<void> {
-    const Page = (await load('/src/pages/forum/forum.tsx'))?.Forum;
+    const Page = (await importPage('the forum', () => import('@/pages/forum/forum')))?.Forum;
     if (Page) await Navigation.push(() => <Page index={index} />);
   },
 

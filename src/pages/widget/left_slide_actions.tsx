@@ -121,6 +121,9 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
     const gesture = createGesture({
       el,
       gestureName: 'left-slide-actions',
+      // As Ionic's own sliding items: above a list's pull to refresh, which would otherwise take
+      // every touch that starts while the list is at its top.
+      gesturePriority: 100,
       direction: 'x',
       threshold: 6,
       onStart: (d) => {

@@ -1,0 +1,104 @@
+// The post editor's controller: the categories from the server, the chosen one, and sending a new
+// post or an edit of the student's own post.
+import type { ApiResponse } from '@/network/api_response';
+import { HttpRequest } from '@/network/http_request';
+import {
+  defaultEditorChips,
+  DiscussionTypesBeanParser,
+  selectChip,
+  type DiscussionTypesBean,
+  type Types,
+} from '@/pages/forum/model/discussion_bean';
+import type { Invitation } from '@/pages/model/invitation';
+import { BaseNetworkState } from '@/pages/widget/base_network_state';
+import { MessageOverlay } from '@/utils/message_overlay';
+import { TextUtils } from '@/utils/text_utils';
+import { sendWrite } from './forum_requests';
+
+export const TITLE_MAX_CHARS = 30;
+export const CONTENT_MAX_CHARS = 480;
+export const CONTENT_MAX_LINES = 15;
+
+/** The chips with the post's own category selected (the first when it is not among them). */
+function chipsFor(chips: readonly Types[], post: Invitation | undefined): Types[] {
+  const own = post?.typeName.id ?? post?.type;
+  const index = own === undefined ? -1 : chips.findIndex((c) => c.id === own);
+  return selectChip(chips, index < 0 ? 0 : index);
+}
+
+export class PublicInvitaionLogic extends BaseNetworkState<DiscussionTypesBean> {
+  chips: Types[];
+  title: string | undefined;
+  content: string | undefined;
+
+  constructor(
+    readonly post: Invitation | undefined,
+    /** Closes the page with its result. */
+    private readonly close: (result?: Invitation) => void,
+  ) {
+    super();
+    this.chips = chipsFor(defaultEditorChips(), post);
+  }
+
+  get editing(): boolean {
+    return this.post !== undefined;
+  }
+
+  /** The title input's starting text. */
+  startTitle(): string {
+    return this.post?.title ?? '';
+  }
+
+  /** The body input's starting text: an edited post's body without its tags. */
+  startContent(): string {
+    return this.post ? TextUtils.convertHtmlWithDefaultText(this.post.content, '') : '';
+  }
+
+  override onReady(): void {
+    void this.reload();
+  }
+
+  reloadAsync(): Promise<ApiResponse<DiscussionTypesBean> | undefined> {
+    return HttpRequest.requestV2('auth/discussion/create', { jsonParser: new DiscussionTypesBeanParser() });
+  }
+
+  loadSuccess(answer: ApiResponse<DiscussionTypesBean>): void {
+    const types = answer.data!.types;
+    if (types.length > 0) this.chips = chipsFor(types, this.post);
+  }
+
+  isDataEmpty(): boolean {
+    return false;
+  }
+
+  selectChip(index: number): void {
+    this.chips = selectChip(this.chips, index);
+    this.update();
+  }
+
+  confirm(): void {
+    if (!this.title) MessageOverlay.toast('標題不能為空');
+    else if (!this.content) MessageOverlay.toast('內容不能為空');
+    else void this.submitPosts(this.title, this.content);
+  }
+
+  async submitPosts(title: string, content: string): Promise<void> {
+    const type = this.chips.find((c) => c.isSelected)?.id ?? 0;
+    const post = this.post;
+    const done = await sendWrite(
+      post ? `auth/discussion/${post.id}` : 'auth/discussion',
+      { type, title, content },
+      {
+        progress: post ? '正在修改' : '正在發佈',
+        success: post ? '修改成功' : '發佈成功',
+        failure: post ? '修改失敗' : '發佈失敗',
+      },
+    );
+    if (!done) return;
+    if (post) {
+      post.title = title;
+      post.content = content;
+    }
+    this.close(post);
+  }
+}

@@ -1,0 +1,121 @@
+// The board's search box: icon and input rest near the middle and slide to the left when tapped.
+// Enter (the keyboard's search key) opens the results; losing the focus, or the keyboard closing,
+// slides them back and keeps the typed text.
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { asset } from '@/pages/widget/asset';
+import { getProportionateScreenHeight, useSizeConfig } from '@/utils/screen_utils';
+import { limitChars } from '../text_limits';
+import { unfocus } from './post_list_view';
+import './forum_search_box.css';
+
+export const SEARCH_MAX_CHARS = 100;
+/** The open position of the icon, from the box's left edge. */
+const OPEN_OFFSET = 20;
+const FOCUS_DELAY_MS = 100;
+/** A visual viewport this much lower than the window means an on-screen keyboard. */
+const KEYBOARD_MIN_PX = 120;
+
+function restingOffset(): number {
+  return window.innerWidth / 2 - 90;
+}
+
+/** Calls `onClosed` when an on-screen keyboard that was shown goes away. */
+function useKeyboardClosed(onClosed: () => void): void {
+  const ref = useRef(onClosed);
+  ref.current = onClosed;
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    let shown = false;
+    const onResize = () => {
+      requestAnimationFrame(() => {
+        const keyboard = window.innerHeight - vv.height > KEYBOARD_MIN_PX;
+        if (keyboard) shown = true;
+        else if (shown) {
+          shown = false;
+          ref.current();
+        }
+      });
+    };
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  }, []);
+}
+
+export function ForumSearchBox({ onSearch }: { onSearch: (keyword: string) => void }) {
+  useSizeConfig();
+  const [resting] = useState(restingOffset);
+  const [offset, setOffset] = useState(resting);
+  const [enabled, setEnabled] = useState(false);
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const focusSoon = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+  };
+  const close = () => {
+    setOffset(resting);
+    setEnabled(false);
+  };
+  useKeyboardClosed(() => {
+    unfocus();
+    close();
+  });
+
+  const open = () => {
+    if (enabled) return;
+    setOffset(OPEN_OFFSET);
+    setEnabled(true);
+    focusSoon();
+  };
+
+  const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
+    if (ev.key !== 'Enter') return;
+    ev.preventDefault();
+    // Enter that confirms a word of an input method (Chinese input) is not a search.
+    if (ev.nativeEvent.isComposing || ev.keyCode === 229) return;
+    const keyword = ev.currentTarget.value;
+    if (keyword === '') {
+      focusSoon();
+      return;
+    }
+    close();
+    unfocus();
+    setText('');
+    onSearch(keyword);
+  };
+
+  return (
+    <form
+      className="fsb"
+      role="search"
+      style={{ height: getProportionateScreenHeight(40) }}
+      onClick={open}
+      onSubmit={(ev) => ev.preventDefault()}
+      data-testid="forum-search"
+      data-open={enabled ? 'true' : 'false'}
+    >
+      <img className="fsb-icon" src={asset('assets/images/ic_search.png')} alt="" style={{ left: offset }} />
+      <input
+        ref={inputRef}
+        className="fsb-input"
+        type="search"
+        enterKeyHint="search"
+        placeholder="輸入關鍵字搜尋內容"
+        aria-label="搜尋"
+        value={text}
+        readOnly={!enabled}
+        tabIndex={enabled ? 0 : -1}
+        style={{ left: offset + 23, pointerEvents: enabled ? 'auto' : 'none' }}
+        onChange={(ev) => setText(limitChars(ev.target.value, SEARCH_MAX_CHARS))}
+        onKeyDown={onKeyDown}
+        onBlur={() => {
+          if (enabled) close();
+        }}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,53 @@
+// The header of the forum's tabbed pages: the detail top picture, the title bar with its back
+// arrow, and two tabs (brown text, black with the underline when selected).
+import { asset } from '@/pages/widget/asset';
+import { TitlebarWidget } from '@/pages/widget/title_bar';
+import './forum_tabs.css';
+
+export interface ForumTabsProps {
+  title: string;
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/** One tab of the header. */
+export function ForumTab({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={selected ? 'ftab ftab-selected' : 'ftab'}
+      onClick={onTap}
+    >
+      <span>{label}</span>
+      <img
+        src={asset('assets/images/top_menu_botline.png')}
+        alt=""
+        style={{ visibility: selected ? 'visible' : 'hidden' }}
+      />
+    </button>
+  );
+}
+
+export function ForumTabs({ title, labels, selected, onSelect }: ForumTabsProps) {
+  return (
+    <div className="ftabs" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.png')}')` }}>
+      <TitlebarWidget title={title} transparent />
+      <div className="ftabs-row" role="tablist">
+        {labels.map((label, i) => (
+          <ForumTab key={label} label={label} selected={i === selected} onTap={() => onSelect(i)} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// The post card of the forum lists: the title, the author with the time, the category with the
+// reply count. A notice row names the college as its author and has no reply count.
+import { memo } from 'react';
+import { authorText, type Invitation } from '@/pages/model/invitation';
+import { asset } from '@/pages/widget/asset';
+import { getProportionateScreenHeight } from '@/utils/screen_utils';
+import './post_card.css';
+
+export const COLLEGE_NAME = '瀾芸教育網路學院';
+
+/** Every row of a post list is this high, in design units. */
+export const POST_ROW_HEIGHT = 130;
+
+export function postRowHeight(): number {
+  return getProportionateScreenHeight(POST_ROW_HEIGHT);
+}
+
+export interface PostCardProps {
+  post: Invitation;
+  /** The post's title as it is now: the editor writes an edited title into the same object. */
+  title: string | undefined;
+  /** "board": the board's card with its tan left border; "card": the white card of search and the personal lists. */
+  look: 'board' | 'card';
+  onTap: (post: Invitation) => void;
+}
+
+function PostCardView({ post, title, look, onTap }: PostCardProps) {
+  const notice = post.isNotice;
+  return (
+    <div
+      className={`post-card post-card-${look}${notice ? ' post-card-notice' : ''}`}
+      role="button"
+      data-testid={notice ? 'notice-row' : 'post-row'}
+      data-id={post.id}
+      onClick={() => onTap(post)}
+    >
+      <div className="post-card-title">{title ?? ''}</div>
+      <div className="post-card-line">
+        <img className="post-card-logo" src={asset('assets/images/logo.png')} alt="" />
+        <span className="post-card-author">{notice ? COLLEGE_NAME : authorText(post.studentName)}</span>
+        <span className="post-card-time">{post.getCreateDateLocalString()}</span>
+      </div>
+      <div className="post-card-line">
+        <span className="post-card-type">{post.typeName.type ?? ''}</span>
+        {!notice && (
+          <span className="post-card-count" aria-label="回覆數">
+            <img src={asset('assets/images/ic_message.png')} alt="" />
+            {post.getRepliesCount()}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Drawn again only when its props change: appending a page to a long list draws the new rows alone. */
+export const PostCard = memo(PostCardView);

@@ -1,0 +1,109 @@
+// A post list on screen: the request view while there is nothing to show, else fixed-height rows
+// with pull to refresh and, while more pages may follow, the loading footer. Nearing the end asks
+// for the next page.
+import { IonContent } from '@ionic/react';
+import { memo, useMemo, type ReactNode } from 'react';
+import type { Invitation } from '@/pages/model/invitation';
+import { LoadState, NetworkRefresher, nearEndScrollHandler } from '@/pages/widget/base_network_state';
+import { useLogicUpdates } from '@/utils/logic';
+import { postRowHeight } from './post_card';
+import type { PostListLogic } from './post_list_logic';
+import './post_list_view.css';
+
+/** Takes the focus from any input (closing the keyboard, and with it the search box). */
+export function unfocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+export interface PostListViewProps {
+  logic: PostListLogic;
+  renderRow: (post: Invitation) => ReactNode;
+  /** Shown above the rows (the personal list's hint). */
+  header?: ReactNode;
+  testId?: string;
+}
+
+/** Rows are laid out in blocks of this many: the browser skips blocks off screen as a whole. */
+const BLOCK_SIZE = 10;
+
+interface BlockProps {
+  posts: readonly Invitation[];
+  /** The titles as they are now (the editor writes an edited title into the same post). */
+  titles: string;
+  height: number;
+  render: (p: Invitation) => ReactNode;
+}
+
+// Each post in its fixed-height row. A block is drawn again only when one of its posts or titles
+// changes, so a new page draws its own block alone.
+const Block = memo(
+  function Block({ posts, height, render }: BlockProps) {
+    return (
+      <div className="plv-block" style={{ containIntrinsicSize: `auto ${height * posts.length}px` }}>
+        {posts.map((post, i) => (
+          <div
+            key={post.isNotice ? `n${post.id ?? i}` : `p${post.id ?? i}`}
+            className="plv-row"
+            style={{ height }}
+          >
+            {render(post)}
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.height === b.height &&
+    a.render === b.render &&
+    a.titles === b.titles &&
+    a.posts.length === b.posts.length &&
+    a.posts.every((p, i) => p === b.posts[i]),
+);
+
+function blocksOf(rows: readonly Invitation[]): Invitation[][] {
+  const blocks: Invitation[][] = [];
+  for (let i = 0; i < rows.length; i += BLOCK_SIZE) blocks.push(rows.slice(i, i + BLOCK_SIZE));
+  return blocks;
+}
+
+/** The rows, the footer or the request view: the only part that follows the list's updates. */
+function PostListBody({ logic, renderRow, header }: Omit<PostListViewProps, 'testId'>) {
+  useLogicUpdates(logic);
+  const height = postRowHeight();
+  if (logic.loadState === LoadState.loading || logic.rows.length === 0) return logic.getRequestWidget();
+  return (
+    <>
+      {header}
+      <div className="plv-rows">
+        {blocksOf(logic.rows).map((posts, i) => (
+          <Block
+            key={i}
+            posts={posts}
+            titles={posts.map((p) => p.title ?? '').join('\n')}
+            height={height}
+            render={renderRow}
+          />
+        ))}
+        {logic.hasMore && <div className="plv-footer">{logic.getMoreWidget()}</div>}
+      </div>
+    </>
+  );
+}
+
+export function PostListView({ logic, renderRow, header, testId }: PostListViewProps) {
+  // The scroll box and its refresher are drawn once; a new page touches only the body.
+  const onScroll = useMemo(() => {
+    const nearEnd = nearEndScrollHandler(() => logic.onNearEnd());
+    return (ev: CustomEvent) => {
+      unfocus();
+      void nearEnd(ev);
+    };
+  }, [logic]);
+  return (
+    <IonContent className="plv" scrollEvents onIonScroll={onScroll} data-testid={testId}>
+      <NetworkRefresher state={logic} />
+      <PostListBody logic={logic} renderRow={renderRow} header={header} />
+    </IonContent>
+  );
+}
