@@ -75,7 +75,7 @@ function PostListBody({ logic, renderRow, header }: Omit<PostListViewProps, 'tes
   return (
     <>
       {header}
-      <div className="plv-rows">
+      <div className="plv-rows" data-rows={logic.rows.length}>
         {blocksOf(logic.rows).map((posts, i) => (
           <Block
             key={i}
