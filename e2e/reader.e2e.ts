@@ -58,7 +58,7 @@ test('a book of 300 pages opens at 1/300, pages a whole page per swipe, and draw
   await expect(page.getByTestId('title-bar')).toContainText('經典選讀');
   await expect(counter(page)).toHaveText('1/300');
   await expect(rendered(page, 0)).toBeVisible();
-  expect(await drawnPages(page)).toEqual([0, 1]);
+  await expect.poll(() => drawnPages(page)).toEqual([0, 1]);
 
   await swipeUp(page);
   await expect(counter(page)).toHaveText('2/300');
@@ -72,6 +72,23 @@ test('a book of 300 pages opens at 1/300, pages a whole page per swipe, and draw
     });
   await expect.poll(offset).toBeLessThan(2);
   await shot(page, 'reader-book-page-2');
+
+  // A double tap on the picture zooms in around it, sharper; another goes back to the whole page.
+  const picture = (await page.locator('.pdfr-slot[data-page="1"] .pdfr-page').boundingBox())!;
+  const at = { x: picture.x + picture.width / 2, y: picture.y + picture.height * 0.4 };
+  const canvasWidth = () => page.locator('.pdfr-slot[data-page="1"] canvas').evaluate((c) => (c as HTMLCanvasElement).width);
+  const fitted = await canvasWidth();
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(view(page)).toHaveAttribute('data-zoom', '2.5');
+  await expect.poll(canvasWidth).toBeGreaterThan(fitted);
+  await expect(counter(page)).toHaveText('2/300');
+  await shot(page, 'reader-book-zoomed');
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(view(page)).toHaveAttribute('data-zoom', '1');
+  await expect(counter(page)).toHaveText('2/300');
+  await expect.poll(offset).toBeLessThan(2);
 
   // Far into the book only three canvases exist.
   await view(page).evaluate((el) => el.scrollTo({ top: el.clientHeight * 149 }));

@@ -75,6 +75,16 @@ beforeEach(() => {
       scrollTops.set(this, v);
     },
   });
+  const lefts = new WeakMap<Element, number>();
+  Object.defineProperty(HTMLElement.prototype, 'scrollLeft', {
+    configurable: true,
+    get(this: Element) {
+      return lefts.get(this) ?? 0;
+    },
+    set(this: Element, v: number) {
+      lefts.set(this, v);
+    },
+  });
   HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {
     this.scrollTop = typeof options === 'object' ? (options.top ?? 0) : 0;
     this.dispatchEvent(new Event('scroll'));
@@ -137,6 +147,49 @@ describe('PDFReader', () => {
     expect(doc.destroyed).toBe(true);
     expect(doc.live.size).toBe(0);
     expect(toasts()).toEqual([]);
+  });
+
+  it('a double tap zooms in around the tapped point and the view pans freely; another goes back to the page fitted whole', async () => {
+    const doc = new FakeDocument(10);
+    render(<PDFReader title="書" filePath="/p.pdf" deps={deps(async () => doc).deps} />);
+    await act(async () => {});
+    await scrollToPage(4);
+    const doubleTap = async (x: number, y: number) => {
+      for (let i = 0; i < 2; i++) fireEvent.pointerUp(view(), { isPrimary: true, clientX: x, clientY: y });
+      // A new size is drawn once it stops changing.
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+    };
+
+    await doubleTap(100, 350);
+    expect(view().dataset.zoom).toBe('2.5');
+    expect(view().classList.contains('pdfr-zoomed')).toBe(true);
+    // The tapped point stays put: (4 × 700 + 350) × 2.5 − 350 down, 100 × 2.5 − 100 across.
+    expect(view().scrollTop).toBe((4 * 700 + 350) * 2.5 - 350);
+    expect(view().scrollLeft).toBe(150);
+    expect(counter()).toBe('5/10');
+    expect(doc.renders.filter((r) => r.index === 4).map((r) => r.scale)).toEqual([375 / 420, (375 / 420) * 2.5]);
+    // The page drawn before stays shown until the larger one is done, then gives its pixels back.
+    expect(document.querySelectorAll('.pdfr-slot[data-page="4"] canvas')).toHaveLength(1);
+    expect(doc.renders.filter((r) => r.index === 4)[0].canvas.width).toBe(0);
+
+    await doubleTap(200, 200);
+    expect(view().dataset.zoom).toBe('1');
+    expect(view().scrollTop).toBe(4 * 700);
+    expect(view().scrollLeft).toBe(0);
+    expect(counter()).toBe('5/10');
+  });
+
+  it('two taps far apart, and taps on a link, do not zoom', async () => {
+    const doc = new FakeDocument(2, (i) => (i === 0 ? [{ left: 0, top: 0, width: 1, height: 0.1, url: 'https://a.test/' }] : []));
+    render(<PDFReader title="書" filePath="/p.pdf" deps={deps(async () => doc).deps} />);
+    await act(async () => {});
+    fireEvent.pointerUp(view(), { isPrimary: true, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(view(), { isPrimary: true, clientX: 200, clientY: 400 });
+    const link = screen.getByRole('button', { name: 'https://a.test/' });
+    fireEvent.pointerUp(link, { isPrimary: true, clientX: 50, clientY: 20 });
+    fireEvent.pointerUp(link, { isPrimary: true, clientX: 50, clientY: 20 });
+    await act(async () => {});
+    expect(view().dataset.zoom).toBe('1');
   });
 
   it.each([

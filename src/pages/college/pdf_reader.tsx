@@ -4,7 +4,7 @@
 // the canvases of pages further away are given back, so a long book opens as fast as a short one
 // and paging through it keeps memory flat. The file is read from the device; a link inside the
 // document opens outside the app when it is a web or mail address, and does nothing otherwise.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { downloadFiles } from '@/platform/downloader/download_files';
@@ -64,14 +64,24 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): Box {
   return box;
 }
 
+/** How far a double tap zooms in. */
+const ZOOM_IN = 2.5;
+/** Two taps within this time and distance make a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 30;
+
 export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProps) {
   useSizeConfig();
   const [doc, setDoc] = useState<PdfDocument>();
   const [failed, setFailed] = useState(false);
   const [pages, setPages] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
+  // 1: each page fitted whole, swiped a page at a time; above 1 (a double tap) the pages are that
+  // much larger and the view pans freely.
+  const [zoom, setZoom] = useState(1);
   const viewRef = useRef<HTMLDivElement>(null);
   const box = useBoxSize(viewRef);
+  const slot = useMemo(() => ({ width: box.width * zoom, height: box.height * zoom }), [box, zoom]);
 
   useEffect(() => {
     let live = true;
@@ -97,34 +107,67 @@ export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProp
     };
   }, [filePath, deps]);
 
-  // Keeps the page shown when the view changes size (a rotation).
-  const boxHeight = box.height;
   const currentRef = useRef(0);
   currentRef.current = currentPage;
+  // Where the view scrolls to once a new zoom is laid out; without one (a rotation) the page shown
+  // stays at the top.
+  const pendingScroll = useRef<{ left: number; top: number }>(undefined);
   useLayoutEffect(() => {
     const el = viewRef.current;
-    if (el && boxHeight > 0) el.scrollTop = currentRef.current * boxHeight;
-  }, [boxHeight]);
+    if (!el || slot.height <= 0) return;
+    const next = pendingScroll.current ?? { left: 0, top: currentRef.current * slot.height };
+    pendingScroll.current = undefined;
+    el.scrollLeft = next.left;
+    el.scrollTop = next.top;
+  }, [slot]);
+
+  /** Zooms to `next`, keeping the point (`x`, `y`) of the view where it is. */
+  const zoomTo = (next: number, x: number, y: number) => {
+    const el = viewRef.current;
+    if (!el || next === zoom) return;
+    const k = next / zoom;
+    pendingScroll.current =
+      next === 1
+        ? { left: 0, top: currentRef.current * box.height }
+        : { left: Math.max(0, (el.scrollLeft + x) * k - x), top: Math.max(0, (el.scrollTop + y) * k - y) };
+    setZoom(next);
+  };
 
   const onScroll = () => {
     const el = viewRef.current;
     if (!el) return;
-    const p = pageAtScroll(el.scrollTop, el.clientHeight, pages);
+    const p = pageAtScroll(el.scrollTop, el.clientHeight, slot.height, pages);
     if (p !== currentRef.current) setCurrentPage(p);
+  };
+
+  const lastTap = useRef<{ at: number; x: number; y: number }>(undefined);
+  const onPointerUp = (e: React.PointerEvent) => {
+    if (!e.isPrimary || (e.target as Element).closest('.pdfr-link')) return;
+    const el = viewRef.current;
+    if (!el) return;
+    const rect = el.getBoundingClientRect();
+    const tap = { at: e.timeStamp, x: e.clientX - rect.left, y: e.clientY - rect.top };
+    const last = lastTap.current;
+    if (last && tap.at - last.at < DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) < DOUBLE_TAP_PX) {
+      lastTap.current = undefined;
+      zoomTo(zoom > 1 ? 1 : ZOOM_IN, tap.x, tap.y);
+    } else {
+      lastTap.current = tap;
+    }
   };
 
   const onLink = useCallback(
     (link: PdfLink) => {
       if (link.pageIndex !== undefined) {
         const el = viewRef.current;
-        if (el) el.scrollTo({ top: link.pageIndex * el.clientHeight });
+        if (el) el.scrollTo({ top: link.pageIndex * el.clientHeight * zoom });
         return;
       }
       const address = readerLinkAddress(link.url);
       if (address) void deps.launch(address);
       else LogUtils.d(`link not opened: ${link.url}`);
     },
-    [deps],
+    [deps, zoom],
   );
 
   const drawn = new Set(doc ? pagesToRender(currentPage, pages) : []);
@@ -135,16 +178,18 @@ export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProp
       </div>
       <div
         ref={viewRef}
-        className="pdfr-view"
+        className={`pdfr-view${zoom > 1 ? ' pdfr-zoomed' : ''}`}
         style={{ top: SizeConfig.height(40) + SizeConfig.paddingTop }}
         onScroll={onScroll}
+        onPointerUp={onPointerUp}
         tabIndex={0}
         data-testid="pdf-view"
+        data-zoom={zoom}
       >
         {Array.from({ length: doc ? pages : 0 }, (_, i) => (
-          <div key={i} className="pdfr-slot" data-page={i}>
-            {drawn.has(i) && box.width > 0 && box.height > 0 && (
-              <PdfPageView doc={doc!} index={i} box={box} onLink={onLink} />
+          <div key={i} className="pdfr-slot" data-page={i} style={slot}>
+            {drawn.has(i) && slot.width > 0 && slot.height > 0 && (
+              <PdfPageView doc={doc!} index={i} box={slot} onLink={onLink} />
             )}
           </div>
         ))}
@@ -164,57 +209,91 @@ interface PdfPageViewProps {
   onLink(link: PdfLink): void;
 }
 
-/** One page drawn on its canvas, fitted into the view, with its links over it. */
+/** Gives a canvas's pixels back at once. */
+function freeCanvas(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** A new size waits this long, so a rotation or a zoom draws once, not at every step. */
+const REDRAW_DELAY_MS = 150;
+
+/**
+ * One page fitted into `box`, with its links over it. It is drawn on a new canvas that takes the
+ * place of the one shown when it is done, so a page drawn again at a new size never shows blank.
+ */
 function PdfPageView({ doc, index, box, onLink }: PdfPageViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<Box>();
+  const holderRef = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState<PdfPage>();
   const [links, setLinks] = useState<PdfLink[]>([]);
   const [rendered, setRendered] = useState(false);
+  const scale = page ? fitScale(page, box) : 0;
+  const size = page && scale > 0 ? { width: page.width * scale, height: page.height * scale } : undefined;
+
+  useEffect(() => {
+    const holder = holderRef.current;
+    if (!page || scale <= 0 || !holder) return;
+    const density = canvasDensity(page.width * scale, page.height * scale, window.devicePixelRatio);
+    let live = true;
+    let cancel: (() => void) | undefined;
+    const draw = () => {
+      const canvas = document.createElement('canvas');
+      canvas.className = 'pdfr-canvas';
+      canvas.setAttribute('role', 'img');
+      canvas.setAttribute('aria-label', `第${index + 1}頁`);
+      const task = page.render(canvas, scale * density);
+      cancel = task.cancel;
+      task.done.then(
+        () => {
+          if (!live) return freeCanvas(canvas);
+          holder.querySelectorAll('canvas').forEach(freeCanvas);
+          holder.replaceChildren(canvas);
+          setRendered(true);
+        },
+        (e: unknown) => {
+          freeCanvas(canvas);
+          if (live) LogUtils.d(`${index}: ${errorText(e)}`);
+        },
+      );
+    };
+    // The first drawing starts at once; a new size waits until it stops changing.
+    const shown = holder.querySelector('canvas') !== null;
+    const timer = shown ? setTimeout(draw, REDRAW_DELAY_MS) : undefined;
+    if (!shown) draw();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancel?.();
+    };
+  }, [page, scale, index]);
 
   useEffect(() => {
     let live = true;
-    let page: PdfPage | undefined;
-    let cancel: (() => void) | undefined;
-    void (async () => {
-      try {
-        page = await doc.page(index);
-        if (!live) return;
-        const scale = fitScale(page, box);
-        const css = { width: page.width * scale, height: page.height * scale };
-        setSize(css);
-        const canvas = canvasRef.current;
-        if (!canvas || scale <= 0) return;
-        void page.links().then((l) => live && setLinks(l), () => {});
-        const task = page.render(canvas, scale * canvasDensity(css.width, css.height, window.devicePixelRatio));
-        cancel = task.cancel;
-        await task.done;
-        if (live) setRendered(true);
-      } catch (e) {
-        if (live) LogUtils.d(`${index}: ${errorText(e)}`);
-      }
-    })();
+    let got: PdfPage | undefined;
+    doc.page(index).then(
+      (p) => {
+        if (!live) return p.release();
+        got = p;
+        setPage(p);
+        p.links().then((l) => live && setLinks(l), () => {});
+      },
+      (e: unknown) => live && LogUtils.d(`${index}: ${errorText(e)}`),
+    );
     return () => {
       live = false;
-      cancel?.();
-      page?.release();
-      setRendered(false);
+      got?.release();
     };
-  }, [doc, index, box]);
+  }, [doc, index]);
 
   // A page that leaves the window gives its canvas's memory back at once.
   useEffect(() => {
-    const canvas = canvasRef.current;
-    return () => {
-      if (canvas) {
-        canvas.width = 0;
-        canvas.height = 0;
-      }
-    };
+    const holder = holderRef.current;
+    return () => holder?.querySelectorAll('canvas').forEach(freeCanvas);
   }, []);
 
   return (
     <div className="pdfr-page" style={size} data-rendered={rendered ? 'true' : undefined}>
-      <canvas ref={canvasRef} className="pdfr-canvas" role="img" aria-label={`第${index + 1}頁`} />
+      <div ref={holderRef} className="pdfr-canvas-holder" />
       {links.map((link, i) => (
         <button
           key={i}

@@ -17,10 +17,10 @@ export function pagesToRender(currentPage: number, pages: number): number[] {
   return out;
 }
 
-/** The page whose slot lies nearest to the top of the view; one page fills the view. */
-export function pageAtScroll(scrollTop: number, viewHeight: number, pages: number): number {
-  if (pages <= 0 || viewHeight <= 0) return 0;
-  return Math.min(pages - 1, Math.max(0, Math.round(scrollTop / viewHeight)));
+/** The page whose slot holds the middle of the view (slots of `slotHeight`, one below the other). */
+export function pageAtScroll(scrollTop: number, viewHeight: number, slotHeight: number, pages: number): number {
+  if (pages <= 0 || slotHeight <= 0) return 0;
+  return Math.min(pages - 1, Math.max(0, Math.floor((scrollTop + viewHeight / 2) / slotHeight)));
 }
 
 /** The scale that fits a page whole into the view, in both directions. */
