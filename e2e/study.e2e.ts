@@ -403,7 +403,8 @@ test.describe('the sheets', () => {
 
   test('the computer-play sheet copies the current episode\'s short link', async ({ page, standin, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(standin.origin).origin });
-    await openStudyPage(page, standin);
+    // From the start of the 8-second episode 2, so play has not moved on to episode 3 by the copy.
+    await openStudyPage(page, standin, { courseId: COURSE, ep: 2, seconds: 0 });
     await studyPage(page).getByRole('button', { name: '電腦播放' }).click();
     const sheet = page.getByTestId('pc-play-sheet');
     await expect(sheet).toBeVisible();

@@ -2,8 +2,9 @@
 // its pages one below the other, swiped vertically a whole page at a time, each fitted whole into
 // the view, and the page counter near the bottom. Only the page shown and its neighbours are drawn;
 // the canvases of pages further away are given back, so a long book opens as fast as a short one
-// and paging through it keeps memory flat. The file is read from the device; a link inside the
-// document opens outside the app when it is a web or mail address, and does nothing otherwise.
+// and paging through it keeps memory flat. A double tap zooms in for small print. The file is read
+// from the device; a link inside the document opens outside the app when it is a web or mail
+// address, and does nothing otherwise.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
