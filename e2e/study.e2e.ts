@@ -99,10 +99,11 @@ async function openStudyPage(page: Page, standin: StandInClient, point = { cours
 test.describe('the resume point', () => {
   test('opens on the stored episode at the stored seconds, follows playback and the chosen episode', async ({ page, standin }) => {
     await installTimingMarks(page);
-    await openStudyPage(page, standin);
+    // Two seconds into the 8-second episode 2: time enough for the steps below before play moves on.
+    await openStudyPage(page, standin, { courseId: COURSE, ep: 2, seconds: 2 });
     await expect(chip(page, 2)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('current-episode')).toHaveText('2');
-    await expect.poll(async () => (await media(page))?.time ?? 0).toBeGreaterThanOrEqual(5);
+    await expect.poll(async () => (await media(page))?.time ?? 0).toBeGreaterThanOrEqual(2);
     expect((await media(page))!.src).toContain('/media-a/course/B101/B101-02.mp4');
     // The page allows every orientation while it is open.
     expect(await page.evaluate(() => document.documentElement.dataset.orientation)).toBe('unlocked');
@@ -112,7 +113,7 @@ test.describe('the resume point', () => {
     console.log(`開始學習 → first frame: ${Math.round(m.frames[0] - m.tap)} ms`);
 
     // Playing on raises the stored seconds.
-    await expect.poll(async () => (await resumePoint(page))?.seconds ?? 0, { timeout: 8000 }).toBeGreaterThan(5);
+    await expect.poll(async () => (await resumePoint(page))?.seconds ?? 0, { timeout: 8000 }).toBeGreaterThan(2);
     expect(await resumePoint(page)).toMatchObject({ courseId: COURSE, ep: 2 });
     await expect(page.getByTestId('played-percent')).not.toHaveText('0%');
     await shot(page, 'study-portrait');
