@@ -6,14 +6,16 @@
 // after the 3000 ms hold.
 //
 // The same starts are measured on the app as it was before start-up loaded React, Ionic and the
-// first screen during the hold (BENCH_BEFORE, a commit; "none" skips it), so the two sets of figures
-// stand side by side from one run on one machine.
+// first screen during the hold (BENCH_BEFORE, a commit; "none" skips it), in turns with the current
+// one, so the two sets of figures stand side by side from one run on one machine, equally touched
+// by whatever else the machine does (its load average and a fixed piece of script work timed under
+// the same slowdown are printed with them).
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, request } from '@playwright/test';
-import { freePort } from './free_port.mjs';
+import { freePorts } from './free_port.mjs';
 
 const HOLD_MS = 3000;
 const TARGET_AFTER_HOLD_MS = 300;
@@ -26,12 +28,8 @@ const cleanups = [];
 process.on('exit', () => cleanups.reverse().forEach((f) => f()));
 process.on('SIGINT', () => process.exit(130));
 
-const port = await freePort();
-const origin = `https://127.0.0.1:${port}`;
-const buildEnv = { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: '' };
-
-/** Builds the app of the working tree, or of `commit` (exported beside it), into a temporary folder. */
-function build(label, commit) {
+/** Builds the app of the working tree, or of `commit` (exported beside it), for the stand-in at `origin`. */
+function build(label, origin, commit) {
   const out = mkdtempSync(join(tmpdir(), 'bench-start-dist-'));
   cleanups.push(() => rmSync(out, { recursive: true, force: true }));
   let cwd = process.cwd();
@@ -45,20 +43,29 @@ function build(label, commit) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
     cwd,
     stdio: 'inherit',
-    env: buildEnv,
+    env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: '' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   return out;
 }
 
-const builds = [{ label: 'now', dist: build('the app') }];
-if (before !== 'none') builds.unshift({ label: `before (${before})`, dist: build(`the app at ${before}`, before) });
+const builds = [];
+for (const [label, commit] of before === 'none' ? [['now']] : [[`before (${before})`, before], ['now']]) {
+  // The app's port and the outside sites' (unused here, but the stand-in listens on them too).
+  const ports = await freePorts(3);
+  const origin = `https://127.0.0.1:${ports[0]}`;
+  builds.push({ label, ports, origin, dist: build(commit ? `the app at ${commit}` : 'the app', origin, commit) });
+}
 
-/** Starts the stand-in serving `dist`; answers a function that stops it. */
-async function serve(dist) {
+// The stand-in's certificate is its own; this process only talks to it on loopback.
+const standIn = await request.newContext({ ignoreHTTPSErrors: true });
+cleanups.push(() => void standIn.dispose().catch(() => {}));
+
+/** Starts a stand-in serving `dist` on `ports`; answers a function that stops it. */
+async function serve(dist, [port, courseSitePort, searchSitePort], origin) {
   const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), STANDIN_DIST: dist },
+    env: { ...process.env, PORT: String(port), COURSE_SITE_PORT: String(courseSitePort), SEARCH_SITE_PORT: String(searchSitePort), STANDIN_DIST: dist },
     detached: true,
   });
   const stop = () => {
@@ -86,10 +93,6 @@ async function serve(dist) {
   };
 }
 
-// The stand-in's certificate is its own; this process only talks to it on loopback.
-const standIn = await request.newContext({ ignoreHTTPSErrors: true });
-cleanups.push(() => void standIn.dispose().catch(() => {}));
-
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
@@ -100,7 +103,7 @@ const browser = await chromium.launch({
 cleanups.push(() => void browser.close().catch(() => {}));
 
 /** A token and the account record from the stand-in's own login, as the login page would store them. */
-async function signInData() {
+async function signInData(origin) {
   const res = await standIn.post(`${origin}/api/auth/login`, { data: { account: account.number, password: account.password } });
   const body = await res.json();
   if (body.code !== 200 || typeof body.access_token !== 'string') throw new Error(`login failed: ${JSON.stringify(body)}`);
@@ -121,21 +124,27 @@ function recordFirstContent(what) {
     if (what === 'signed-in') return [...panel.querySelectorAll('button')].some((b) => b.textContent?.trim() === '開始學習' && visible(b));
     return visible(panel.querySelector('[data-testid="college-page"]'));
   };
-  let seen = false;
-  const check = () => {
-    if (marks.appMounted === undefined && document.getElementById('root')?.firstElementChild) marks.appMounted = performance.now();
-    if (seen || !shown()) return;
-    seen = true;
-    requestAnimationFrame(() => {
-      marks.firstContent = performance.now();
-      // Heard through the protocol's console events, so nothing of the benchmark runs in the page meanwhile.
-      console.debug('bench:first-content');
-    });
+  // Looked at once per frame, from the frame's own callbacks, where style and layout are due
+  // anyway: a look on every change would force extra layouts and slow the start it measures.
+  let pending = false;
+  const lookInFrame = () => {
+    pending = false;
+    if (marks.firstContent !== undefined || !shown()) return;
+    marks.firstContent = performance.now();
+    observer.disconnect();
+    // Heard through the protocol's console events, so nothing of the benchmark runs in the page meanwhile.
+    console.debug('bench:first-content');
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const observer = new MutationObserver(() => {
+    if (marks.appMounted === undefined && document.getElementById('root')?.firstElementChild) marks.appMounted = performance.now();
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(lookInFrame);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function oneStart(what, signedIn) {
+async function oneStart(origin, what, signedIn) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, locale: 'zh-TW' });
   try {
     const page = await context.newPage();
@@ -176,34 +185,62 @@ async function oneStart(what, signedIn) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${Math.round(x)} ms`;
-const results = [];
+/** A fixed piece of script work timed in a page under the same slowdown: the machine's speed now. */
+async function baselineWorkMs() {
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await page.evaluate(() => {
+      const data = Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `第${i}集`, tags: ['a', 'b', String(i)] }));
+      const t0 = performance.now();
+      for (let i = 0; i < 20; i++) JSON.parse(JSON.stringify(data)).sort((a, b) => b.id - a.id);
+      return performance.now() - t0;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+const stops = [];
 for (const b of builds) {
-  const stop = await serve(b.dist);
-  const signedIn = await signInData();
-  for (const [what, data] of [
-    ['signed-out', undefined],
-    ['signed-in', signedIn],
-  ]) {
-    const starts = [];
-    for (let i = 0; i < runs; i++) starts.push(await oneStart(what, data));
+  stops.push(await serve(b.dist, b.ports, b.origin));
+  b.signedIn = await signInData(b.origin);
+}
+const load = [loadavg()[0]];
+const baseline = [await baselineWorkMs()];
+const results = [];
+for (const [what, withAccount] of [
+  ['signed-out', false],
+  ['signed-in', true],
+]) {
+  const starts = new Map(builds.map((b) => [b, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const b of builds) starts.get(b).push(await oneStart(b.origin, what, withAccount ? b.signedIn : undefined));
+  }
+  for (const b of builds) {
+    const list = starts.get(b);
     // BENCH_DETAIL=1: what the last start fetched and marked, on its clock.
     if (process.env.BENCH_DETAIL === '1') {
       console.log(`\n${b.label}, ${what}, last start:`);
-      for (const [start, end, name] of starts.at(-1).detail) console.log(`  ${ms(start).padStart(8)} – ${ms(end).padStart(8)}  ${name}`);
+      for (const [start, end, name] of list.at(-1).detail) console.log(`  ${ms(start).padStart(8)} – ${ms(end).padStart(8)}  ${name}`);
     }
-    const after = starts.map((s) => s.firstContent - HOLD_MS);
+    const after = list.map((s) => s.firstContent - HOLD_MS);
     const med = (key) => {
-      const xs = starts.map((s) => s[key]).filter((x) => x !== undefined);
+      const xs = list.map((s) => s[key]).filter((x) => x !== undefined);
       return xs.length ? median(xs) : undefined;
     };
     results.push({ build: b.label, what, after, median: median(after), entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted') });
   }
-  await stop();
 }
+load.push(loadavg()[0]);
+baseline.push(await baselineWorkMs());
+for (const stop of stops) await stop();
 await browser.close();
 
 console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU slowed ${cpu}×, 375 × 812, cold starts (median of ${runs}):`);
 console.log('(the medians of when, from navigation, the entry script had arrived, the hold began and the app mounted, beside it)');
+console.log(`machine: load average ${load.map((x) => x.toFixed(1)).join(' → ')}; baseline script work ${baseline.map(ms).join(' → ')} at ${cpu}× slowdown`);
 console.log('build                 case         median   entry script   hold began   app mounted   starts');
 const col = (x, w) => (x === undefined ? '—' : ms(x)).padStart(w);
 for (const r of results) {
