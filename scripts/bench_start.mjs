@@ -115,7 +115,8 @@ async function signInData(origin) {
 function recordFirstContent(what) {
   const marks = {};
   window.__benchMarks = marks;
-  const visible = (el) => Boolean(el && el.getClientRects().length > 0 && el.checkVisibility());
+  // Drawn, and not hidden by an ancestor's opacity or visibility (Ionic keeps a page at opacity 0 until it is shown).
+  const visible = (el) => Boolean(el && el.getClientRects().length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
   const shown = () => {
     if (document.getElementById('start-screen')) return false;
     const bar = document.querySelector('[role="tablist"]');

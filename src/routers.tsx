@@ -1,6 +1,6 @@
 // The application view and its route table: one named route, "/root", which is also the initial
 // route; every other screen is a page object pushed on the navigation service.
-import { Suspense, use, useEffect, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -44,7 +44,11 @@ export function loadRootPage(): Promise<RootPageModule> {
 }
 
 let rootPageShown: () => void = () => {};
-/** Settles after the first frame that shows the root page, when the launch screen may go. */
+/**
+ * Settles once the root page is in the document, before the browser draws it: the launch screen
+ * taken away then (in the microtasks of the same task) is gone from that very frame, so the first
+ * frame without it already shows the root page.
+ */
 export const rootPageDrawn = new Promise<void>((resolve) => {
   rootPageShown = resolve;
 });
@@ -52,10 +56,7 @@ export const rootPageDrawn = new Promise<void>((resolve) => {
 /** The root page, drawn at once when it has been loaded, else as soon as it is. */
 function RootPageRoute() {
   const { RootPage } = rootPageModule ?? use(loadRootPage());
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => rootPageShown());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useLayoutEffect(() => rootPageShown(), []);
   return <RootPage />;
 }
 
@@ -94,7 +95,7 @@ export function MyApp() {
 export interface ApplicationView {
   /** Draws `MyApp`. */
   show(): void;
-  /** Settles after the first frame that shows the root page. */
+  /** Settles when the root page is in the document, before it is first drawn. */
   drawn: Promise<void>;
 }
 
