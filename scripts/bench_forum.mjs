@@ -27,6 +27,8 @@ process.on('exit', () => cleanups.reverse().forEach((f) => f()));
 process.on('SIGINT', () => process.exit(130));
 
 const port = await freePort();
+// The stand-in also serves the course site and the search site, each on a port of its own.
+const sitePorts = { COURSE_SITE_PORT: String(await freePort()), SEARCH_SITE_PORT: String(await freePort()) };
 const origin = `https://127.0.0.1:${port}`;
 const dist = mkdtempSync(join(tmpdir(), 'bench-forum-dist-'));
 cleanups.push(() => rmSync(dist, { recursive: true, force: true }));
@@ -40,7 +42,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), STANDIN_DIST: dist },
+  env: { ...process.env, PORT: String(port), ...sitePorts, STANDIN_DIST: dist },
   detached: true,
 });
 cleanups.push(() => {
