@@ -154,6 +154,36 @@ test.describe('registration', () => {
     await shot(page, 'college-register-already');
   });
 
+  test('opened from the login page, "前往教室" closes only the guide and the login page shows again', async ({ page, standin }) => {
+    await start(page, standin);
+    await tab(page, '與我').click();
+    await page.getByRole('button', { name: '立即登入' }).click();
+    const login = page.getByTestId('login-page');
+    await login.getByRole('button', { name: '入學註冊' }).click();
+    await expect(form(page)).toBeVisible();
+    for (const [title, text] of [
+      ['姓名', '周慧敏'],
+      ['語言', '粵語'],
+      ['國籍', '馬來西亞'],
+      ['地址', '吉隆坡'],
+      ['電子郵件', 'huimin@example.org'],
+      ['密碼', 'Lotus123'],
+      ['確認密碼', 'Lotus123'],
+    ]) {
+      await row(page, title).fill(text);
+    }
+    await form(page).getByRole('button', { name: '確認註冊' }).click();
+    await page.getByTestId('register-result').getByRole('button', { name: '前往教室' }).click();
+    await expect(guide(page)).toHaveCount(0);
+    await expect(login).toBeVisible();
+    // Signed in already: the account signs in again with what it registered.
+    expect((await apiRequests(standin, 'auth/register')).at(-1)!.body).toMatchObject({ nationality: '馬來西亞', gender: '男' });
+    await login.getByRole('textbox', { name: '帳戶', exact: true }).fill('huimin@example.org');
+    await login.getByLabel('密碼', { exact: true }).fill('Lotus123');
+    await login.getByRole('button', { name: '登入', exact: true }).click();
+    await expect(toast(page, '登入成功')).toBeVisible();
+  });
+
   test('a code 200 answer without a token is a failed registration: nothing stored, the form stays', async ({ page, standin }) => {
     await start(page, standin);
     await page.evaluate(() => window.__collegeTest!.openSchoolGuide(2));
