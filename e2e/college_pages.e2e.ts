@@ -137,12 +137,13 @@ test.describe('registration', () => {
     await result.getByRole('button', { name: '前往教室' }).click();
     await expect(guide(page)).toHaveCount(0);
     await expect(tab(page, '課程')).toHaveAttribute('aria-selected', 'true');
-    // A new student's classroom, asked for with the new token: no courses chosen yet.
+    // The new student's classroom, asked for with the new token, holds the compulsory course.
     await expect(page.getByTestId('login-guide')).toBeHidden();
-    await expect(page.getByTestId('course-tab').getByRole('button', { name: '暫無數據' })).toBeVisible();
+    await expect(page.getByTestId('category-view')).toBeVisible();
+    await expect(page.getByTestId('course-tab').getByText('佛學入門').first()).toBeVisible();
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN')))!) as string;
     expect((await apiRequests(standin, 'auth/classroom')).at(-1)!.headers.authorization).toBe(`Bearer ${token}`);
-    await settle(page);
+    await expect(toast(page, '學號複製成功')).toHaveCount(0);
     await shot(page, 'college-register-classroom');
 
     // Reopened while signed in, the guide's registration page shows the stored account.

@@ -10,7 +10,8 @@
 //   1120611  level 1, two courses; window closed, but the account is exempt (LY1120611)
 //   1130902  level 1, brand-new: no courses; window open with level 1 courses on offer
 //   1120118  no student profile; a "book" course and an audio course
-// Any other account (a new registration) starts without courses and with the window open.
+// A new registration starts with the compulsory courses of its level (`enrolCompulsoryCourses`);
+// any other account without a seed starts without courses. Either has the window open.
 //
 // Controls: "classroom-selection" {accountId, open?, exempt?} sets an account's selection window;
 // "classroom-state" {accountId} answers that account's stored courses and reports; the switch
@@ -362,6 +363,37 @@ function electiveAnswer(ctx: Ctx): Json {
   });
 }
 
+/** Puts an offered course in the account's classroom, with its reports still to write; its id. */
+function chooseCourse(session: Session, accountId: string, c: SeedCourse): number {
+  const s = store(session);
+  const ch: Chosen = {
+    id: s.nextChosenId++,
+    curricula: c.id,
+    created_at: collegeNow(),
+    done_ep: [],
+    reports: Array.from({ length: c.total_report }, (_, i) => ({
+      id: s.nextReportId++,
+      times: i + 1,
+      done: 0,
+      grade: null,
+      content: null,
+      draft: null,
+      respond: null,
+      report_date: null,
+      respond_date: null,
+      draft_date: null,
+      html: 0,
+    })),
+  };
+  classroomOf(session, accountId).chosen.push(ch);
+  return ch.id;
+}
+
+/** A new student's classroom: the college puts the compulsory courses of the student's level in it. */
+export function enrolCompulsoryCourses(session: Session, accountId: string): void {
+  for (const c of offered(session, accountId)) if (c.compulsory === 1) chooseCourse(session, accountId, c);
+}
+
 function addCourses(ctx: Ctx): Json {
   const accountId = ctx.accountId!;
   const { session } = ctx;
@@ -377,30 +409,7 @@ function addCourses(ctx: Ctx): Json {
     if (c.compulsory === 1) return fail('必修課程由學院統一安排，不能自行加選', 403);
     if (!picked.includes(c)) picked.push(c);
   }
-  const s = store(session);
-  const created = picked.map((c) => {
-    const ch: Chosen = {
-      id: s.nextChosenId++,
-      curricula: c.id,
-      created_at: collegeNow(),
-      done_ep: [],
-      reports: Array.from({ length: c.total_report }, (_, i) => ({
-        id: s.nextReportId++,
-        times: i + 1,
-        done: 0,
-        grade: null,
-        content: null,
-        draft: null,
-        respond: null,
-        report_date: null,
-        respond_date: null,
-        draft_date: null,
-        html: 0,
-      })),
-    };
-    room.chosen.push(ch);
-    return ch.id;
-  });
+  const created = picked.map((c) => chooseCourse(session, accountId, c));
   return ok(created.length === 1 ? created[0] : created, { message: '加課成功' });
 }
 

@@ -100,7 +100,10 @@ describe('registration', () => {
     const me = await fetch(`${standIn.origin}/api/auth/classroom`, {
       headers: { cookie: `standin=college-info-${sessions}`, authorization: `Bearer ${reg.json.access_token}` },
     });
-    expect(me.status).toBe(200);
+    // The college puts the level's compulsory course in the new classroom.
+    const room = (await me.json()) as { code: number; data: { user: { this_curriculas: { course: { coursedata: { sn: string } } }[] } } };
+    expect(room.code).toBe(200);
+    expect(room.data.user.this_curriculas.map((c) => c.course.coursedata.sn)).toEqual(['A101']);
 
     for (const account of ['1140001', 'MeiHua@example.org']) {
       expect((await call('POST', 'auth/login', { account, password: 'Lotus888' })).json.code).toBe(200);

@@ -1,4 +1,5 @@
-// Registration (auth/register, no token): a new student at the first class level, signed in at once.
+// Registration (auth/register, no token): a new student at the first class level, with its
+// compulsory courses in the classroom, signed in at once.
 // The new account joins this session's accounts, so it signs in through auth/login afterwards.
 // A taken e-mail address is refused with a message.
 //
@@ -9,7 +10,7 @@
 // "access_token" (and create nothing), as a faulty server might.
 import type { Api } from '../lib/api.ts';
 import { fail } from '../lib/api.ts';
-import { collegeNow } from './classroom.ts';
+import { collegeNow, enrolCompulsoryCourses } from './classroom.ts';
 import { accounts, hashPassword, tokenAnswer, userRecord, type AccountRecord } from './account.ts';
 
 type Json = Record<string, unknown>;
@@ -87,6 +88,7 @@ export function register(api: Api): void {
         },
       };
       list.push(record);
+      enrolCompulsoryCourses(ctx.session, account);
       const token = ctx.session.issueToken(account);
       return tokenAnswer(token, '註冊成功', { user: userRecord(ctx.session, record) });
     },
