@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 const START_HOLD_MS = 3000;
 const CLOSE_DELAY_MS = 2000;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('.mo-box', { hasText: text });
 
 const stored = (page: Page, key: string) =>

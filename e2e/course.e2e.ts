@@ -7,7 +7,7 @@ import { apiRequests, resumePoint, storeResumePoint, toast } from './course_help
 
 const START_HOLD_MS = 3000;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const courseTab = (page: Page) => page.getByTestId('course-tab');
 const rows = (page: Page) => page.getByTestId('course-row');
 const card = (page: Page) => page.getByTestId('current-course');

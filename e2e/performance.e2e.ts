@@ -1,10 +1,12 @@
 // Start-up on a mid-range phone: the CPU slowed 4× through the DevTools protocol, the stand-in on
 // loopback. From the moment the start screen goes, the selected tab must show its content within
-// 1.0 s: the college page signed out, the student's course list signed in.
+// 1.0 s: the college page's banner and notices signed out, the student's course list signed in.
 import { test, expect, signIn, type StandInClient } from './fixtures';
 import type { Page, TestInfo } from '@playwright/test';
 
 const CPU_SLOWDOWN = 4;
+/** The college tab's first content: the shown banner's picture drawn, and the notice rows. */
+const COLLEGE_CONTENT = ['[data-testid="college-banner"] .swiper-slide-active .ri[data-status="loaded"] img', '[data-testid="college-notice-row"]'];
 const FIRST_CONTENT_BUDGET_MS = 1000;
 /** Runs per case; the median is held to the budget, so one run slowed by a busy machine does not decide. */
 const RUNS = 3;
@@ -20,10 +22,11 @@ interface StartMarks {
 
 /**
  * Records, on the page's own clock, when the app mounts, when the start screen goes and the first
- * frame after an element matching `contentSelector` is visible inside the selected tab.
+ * frame after an element matching each of `contentSelectors` is visible inside the selected tab (a
+ * picture only once it has been drawn).
  */
-async function recordStart(page: Page, contentSelector: string): Promise<void> {
-  await page.addInitScript((selector) => {
+async function recordStart(page: Page, contentSelectors: string[]): Promise<void> {
+  await page.addInitScript((selectors) => {
     if (window !== window.top) return;
     const marks: StartMarks = {};
     (window as unknown as { __startMarks: StartMarks }).__startMarks = marks;
@@ -34,9 +37,13 @@ async function recordStart(page: Page, contentSelector: string): Promise<void> {
       if (document.getElementById('start-screen')) screenSeen = true;
       else if (screenSeen && marks.screenGone === undefined) marks.screenGone = now;
       if (marks.appMounted === undefined && document.getElementById('root')?.firstElementChild) marks.appMounted = now;
-      if (!contentSeen) {
+      const shown = (selector: string) => {
         const el = document.querySelector(`[role="tabpanel"]:not([hidden]) ${selector}`);
-        if (el && el.getClientRects().length > 0 && el.checkVisibility()) {
+        if (!el || el.getClientRects().length === 0 || !el.checkVisibility()) return false;
+        return !(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0);
+      };
+      if (!contentSeen) {
+        if (selectors.every(shown)) {
           contentSeen = true;
           requestAnimationFrame(() => {
             marks.contentShown = performance.now();
@@ -45,7 +52,9 @@ async function recordStart(page: Page, contentSelector: string): Promise<void> {
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  }, contentSelector);
+    // A picture being drawn changes no markup: look again when one has loaded.
+    document.addEventListener('load', check, true);
+  }, contentSelectors);
 }
 
 /** A fixed piece of script work timed under the same slowdown: the machine's speed in this run. */
@@ -64,13 +73,16 @@ interface Run {
   baselineMs: number;
 }
 
-async function measureStart(page: Page, contentSelector: string): Promise<Run> {
+async function measureStart(page: Page, contentSelector: string | string[]): Promise<Run> {
+  const selectors = typeof contentSelector === 'string' ? [contentSelector] : contentSelector;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await recordStart(page, contentSelector);
+  await recordStart(page, selectors);
   await page.goto('/');
   await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator(`[role="tabpanel"]:not([hidden]) ${contentSelector}`).first()).toBeVisible({ timeout: 20_000 });
+  for (const selector of selectors) {
+    await expect(page.locator(`[role="tabpanel"]:not([hidden]) ${selector}`).first()).toBeVisible({ timeout: 20_000 });
+  }
   await expect.poll(() => page.evaluate(() => (window as unknown as { __startMarks: StartMarks }).__startMarks.contentShown)).toBeDefined();
   const marks = await page.evaluate(() => (window as unknown as { __startMarks: StartMarks }).__startMarks);
   expect(marks.screenGone).toBeDefined();
@@ -114,15 +126,15 @@ test.describe('start-up on a slowed CPU', () => {
   // Timings are worth more without other tests competing for the CPU.
   test.describe.configure({ mode: 'serial' });
 
-  test('signed out, the 學院 tab shows its content within 1.0 s of the start screen going', async ({ page, standin }, testInfo) => {
+  test('signed out, the 學院 tab shows its banner and notices within 1.0 s of the start screen going', async ({ page, standin }, testInfo) => {
     test.setTimeout(120_000);
     await quietAnnouncement(standin);
     const runs: Run[] = [];
     let current = page;
     for (let i = 0; i < RUNS; i++) {
       current = await freshPage(current, i);
-      runs.push(await measureStart(current, '[data-testid="college-page"]'));
-      await expect(current.getByRole('tab', { name: '學院' })).toHaveAttribute('aria-selected', 'true');
+      runs.push(await measureStart(current, COLLEGE_CONTENT));
+      await expect(current.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true');
     }
     expect(report(testInfo, '學院 signed out', runs)).toBeLessThanOrEqual(FIRST_CONTENT_BUDGET_MS);
   });

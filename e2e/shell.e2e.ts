@@ -6,7 +6,7 @@ const START_HOLD_MS = 3000;
 const ANNOUNCEMENT_DELAY_MS = 5000;
 const SEED_MD5 = '5f0c7d3a9b1e4c2f8a6d0b7e3c9f1a24';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function announcementRequests(standin: StandInClient): Promise<number> {
   return (await standin.requests()).filter((r) => r.path === 'auth/announcement').length;

@@ -45,7 +45,7 @@ test('a fresh start holds the start screen for 3 seconds, then shows the applica
 
   await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('start-screen')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '學院' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'startup-application');
 
   const timing = await page.evaluate(() => {
@@ -137,7 +137,7 @@ test('a 401 to the renewal at start signs the student out, and the app says so o
   await expect(page.getByTestId('root-page')).toBeVisible();
   await expect(page.getByText('登入失效，請重新登入')).toBeVisible();
   // Signed out, so the college tab opens.
-  await expect(page.getByRole('tab', { name: '學院' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true');
   expect((await standin.requests()).filter((r) => r.path === 'auth/refresh')).toHaveLength(1);
 });
 

@@ -208,6 +208,20 @@ const magnifier = () => `<svg xmlns="http://www.w3.org/2000/svg" width="18" heig
   <circle cx="7.6" cy="7.6" r="5.2" fill="none" stroke="${BROWN}" stroke-width="1.7"/>
   <path d="M11.4 11.4 L15.6 15.6" stroke="${BROWN}" stroke-width="2" stroke-linecap="round"/></svg>`;
 
+// The college tab's admission entries: a round tile with a guide book, a course list, a form and pen.
+const entryIcon = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="23" fill="${TAN}" opacity="0.45"/><circle cx="24" cy="24" r="19" fill="#FFFFFF"/>${body}</svg>`;
+const schoolGuideIcon = () => entryIcon(`<path d="M24 16 Q19 13.4 13 14 V32 Q19 31.4 24 34 Z" fill="${DARK}"/>
+  <path d="M24 16 Q29 13.4 35 14 V32 Q29 31.4 24 34 Z" fill="${BROWN}"/>
+  <path d="M28 14.4 H31.4 V22 L29.7 20.6 L28 22 Z" fill="${ORANGE}"/>`);
+const courseDescIcon = () => entryIcon(`<rect x="14" y="13" width="20" height="23" rx="2.4" fill="${BROWN}"/>
+  <rect x="17.5" y="17.5" width="3" height="3" rx="0.8" fill="#FFFFFF"/><rect x="22.5" y="18.2" width="8" height="1.8" rx="0.9" fill="#FFFFFF"/>
+  <rect x="17.5" y="23" width="3" height="3" rx="0.8" fill="#FFFFFF"/><rect x="22.5" y="23.7" width="8" height="1.8" rx="0.9" fill="#FFFFFF"/>
+  <rect x="17.5" y="28.5" width="3" height="3" rx="0.8" fill="${ORANGE}"/><rect x="22.5" y="29.2" width="8" height="1.8" rx="0.9" fill="#FFFFFF"/>`);
+const registerIcon = () => entryIcon(`<rect x="13.5" y="12.5" width="17" height="23" rx="2.2" fill="${DARK}"/>
+  <rect x="16.5" y="17" width="11" height="1.8" rx="0.9" fill="#FFFFFF"/><rect x="16.5" y="21.5" width="8" height="1.8" rx="0.9" fill="#FFFFFF"/>
+  <path d="M35.5 20.5 L38 23 L28.5 32.5 L25.2 33.4 L26 30 Z" fill="${ORANGE}"/>`);
+
 /** [path under public/, svg markup, logical width, logical height] */
 const ASSETS = [
   ['assets/img3x/college.png', tabCollege(GREY, GREY), 26, 26],
@@ -246,6 +260,9 @@ const ASSETS = [
   ['assets/images/course_plan_list_bg.png', coursePlanOverlay(300, 100), 300, 100],
   ['assets/images/ic_message.png', messageIcon(), 16, 16],
   ['assets/images/ic_search.png', magnifier(), 18, 18],
+  ['assets/images/school_guide_icon.png', schoolGuideIcon(), 48, 48],
+  ['assets/images/colleage_desc_icon.png', courseDescIcon(), 48, 48],
+  ['assets/images/register_icon.png', registerIcon(), 48, 48],
 ];
 // Kept for later pictures in the same palette.
 void RED;

@@ -16,7 +16,7 @@ import type { Api, Ctx } from '../lib/api.ts';
 import { fail, ok } from '../lib/api.ts';
 import type { Session } from '../lib/session.ts';
 import { fileSource, sendDownload } from '../lib/transfer.ts';
-import { teacherRecords } from './college_info.ts';
+import { introductionSections, teacherRecords } from './college_info.ts';
 import { latestNotices } from './notices.ts';
 
 type Json = Record<string, unknown>;
@@ -28,9 +28,6 @@ interface Seed {
 }
 
 const seed = JSON.parse(readFileSync(new URL('../data/college_home.json', import.meta.url), 'utf8')) as Seed;
-const info = JSON.parse(readFileSync(new URL('../data/college_info.json', import.meta.url), 'utf8')) as {
-  introduction: { sections: Json[] };
-};
 const EDITIONS = {
   gb: fileURLToPath(new URL('../media/magazine_simplified.pdf', import.meta.url)),
   big5: fileURLToPath(new URL('../media/magazine_traditional.pdf', import.meta.url)),
@@ -113,7 +110,7 @@ function home(ctx: Ctx): Json {
     },
     teacher: { data: teacherRecords(ctx) },
     magazine: { data: current ? { ...current, title: seed.magazine.name, name: seed.magazine.name, publishdate_title: `第${String(current.publishdate)}期` } : null },
-    introduction: { data: info.introduction.sections.map((s) => ({ ...s, content: fill(String(s.content ?? ''), ctx) })) },
+    introduction: { data: introductionSections(ctx) },
     news: { data: latestNotices(ctx, 5) },
     extendedlearning: { data: links },
   };

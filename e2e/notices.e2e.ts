@@ -1,0 +1,127 @@
+// The college notices as a visitor meets them: the newest on the college tab, the lists by type
+// behind "查看全部", and a notice's detail, whose sandboxed frame takes the height of its body and
+// runs none of the scripts a notice may hold.
+import type { Page } from '@playwright/test';
+import { test, expect, shot } from './fixtures';
+import { toast } from './course_helpers';
+
+/** Opens the app signed out and waits for the college tab's notices; messages the app window gets are kept. */
+async function openCollege(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: unknown[] = [];
+    (window as unknown as { __messages: unknown[] }).__messages = seen;
+    window.addEventListener('message', (e) => seen.push(e.data));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('college-notices').getByTestId('college-notice-row').first()).toBeVisible({ timeout: 15_000 });
+}
+
+const messages = (page: Page) => page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages);
+const noticeFrame = (page: Page) => page.frames().find((f) => f.url() === 'about:srcdoc');
+
+async function openNoticeFromCollege(page: Page, title: string): Promise<void> {
+  await page.getByTestId('college-notices').getByText(title, { exact: true }).click();
+  await expect(page.getByTestId('notice-detail')).toBeVisible();
+}
+
+test('a notice opens from the college tab; its frame grows to its body and its web link opens outside', async ({ page, standin }) => {
+  await openCollege(page);
+  await shot(page, 'notices-college-card');
+  await openNoticeFromCollege(page, '學院簡章與報名連結');
+  const detail = page.getByTestId('notice-detail');
+  await expect(detail.getByTestId('title-bar')).toContainText('學院公告詳情');
+  // The answer's read count replaces the given one (the stand-in counts this read).
+  await expect(detail.getByTestId('notice-watched')).toHaveText('閱讀數：1');
+  await expect(detail.getByTestId('notice-date')).toHaveText('2024-06-21 08:00:00');
+
+  const box = detail.getByTestId('html-frame').locator('..');
+  await expect.poll(async () => (await box.boundingBox())?.height ?? 0).toBeGreaterThan(500);
+  const frame = noticeFrame(page)!;
+  const bodyHeight = await frame.evaluate(() => document.body.offsetHeight);
+  expect((await box.boundingBox())!.height).toBeCloseTo(bodyHeight + 20, 0);
+  await expect(detail.getByTestId('html-frame')).toHaveAttribute('sandbox', 'allow-scripts');
+  await shot(page, 'notices-detail');
+
+  const [popup] = await Promise.all([page.waitForEvent('popup'), frame.getByText('下載應用程式').click()]);
+  expect(popup.url()).toBe(`${standin.origin.replace('127.0.0.1', 'localhost')}/dorvapp/`);
+  await popup.close();
+  // The notice stays, and an in-page jump stays inside the frame.
+  await frame.getByText('跳到結尾').click();
+  await expect(detail).toBeVisible();
+  expect(page.url()).toBe(`${standin.origin}/`);
+});
+
+test('scripts, handlers and "javascript:" links of a notice run nothing, in the app or in its frame', async ({ page }) => {
+  await openCollege(page);
+  const title = await page.title();
+  await openNoticeFromCollege(page, '活動照片（測試內容）');
+  const frame = await expect.poll(() => noticeFrame(page)).toBeTruthy().then(() => noticeFrame(page)!);
+  await expect(frame.getByText('活動照片如下。')).toBeVisible();
+  // Only our reporter script is in the frame; no handler attribute survived.
+  expect(await frame.evaluate(() => [...document.scripts].map((s) => s.src))).toEqual([expect.stringMatching(/\/frame\/height_reporter\.js$/)]);
+  expect(await frame.evaluate(() => document.querySelectorAll('[onerror],[onload],[onclick]').length)).toBe(0);
+  // A frame script cannot reach the app even if one ran: its origin is opaque.
+  expect(await frame.evaluate(() => origin)).toBe('null');
+  expect(await frame.evaluate(() => { try { return String(parent.document.title); } catch (e) { return (e as Error).name; } })).toBe('SecurityError');
+
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await frame.locator('#js-link').click();
+  await frame.locator('#relative-link').click();
+  await page.waitForTimeout(500);
+  expect(popups).toBe(0);
+  expect(page.url()).toMatch(/\/$/);
+  expect(await page.title()).toBe(title);
+  expect((await messages(page)).filter((m) => typeof m === 'string' && m.startsWith('pwned'))).toEqual([]);
+  await shot(page, 'notices-detail-vectors');
+});
+
+test('"查看全部" opens the lists by type: ten a page, the next on scrolling, each type kept', async ({ page, standin }) => {
+  await openCollege(page);
+  await page.getByTestId('college-notices').getByText('查看全部').click();
+  const fragment = page.getByTestId('notice-fragment');
+  await expect(fragment).toBeVisible();
+  const all = page.getByTestId('notice-page-全部');
+  await expect(all.locator('.notice-row')).toHaveCount(10);
+  await expect(all.getByTestId('more-view')).toContainText('加載中');
+  await shot(page, 'notices-list-all');
+
+  const newsRequests = async () => (await standin.requests()).filter((r) => r.path === 'auth/news').map((r) => r.query);
+  await all.getByTestId('more-view').scrollIntoViewIfNeeded();
+  await expect(all.locator('.notice-row')).toHaveCount(20);
+  await all.getByTestId('more-view').scrollIntoViewIfNeeded();
+  await expect(all.locator('.notice-row')).toHaveCount(28);
+  await expect(all.getByTestId('more-view')).toHaveCount(0);
+
+  await fragment.getByRole('tab', { name: '課程公告' }).click();
+  const course = page.getByTestId('notice-page-課程公告');
+  await expect(course.locator('.notice-row')).toHaveCount(6);
+  await expect(course.locator('.notice-row-type')).toHaveText(Array(6).fill('課程公告'));
+  await shot(page, 'notices-list-course');
+
+  await fragment.getByRole('tab', { name: '全部' }).click();
+  await expect(all.locator('.notice-row')).toHaveCount(28);
+  expect(await newsRequests()).toEqual([
+    '?page=1&news_type=0&per_page=10',
+    '?page=2&news_type=0&per_page=10',
+    '?page=3&news_type=0&per_page=10',
+    '?page=1&news_type=3&per_page=10',
+  ]);
+
+  const first = all.locator('.notice-row').first();
+  const type = await first.locator('.notice-row-type').textContent();
+  await first.click();
+  await expect(page.getByTestId('notice-detail').getByTestId('title-bar')).toContainText(`${type}詳情`);
+});
+
+test('a failed list shows its message and asks again when it is tapped', async ({ page, standin }) => {
+  await openCollege(page);
+  await standin.fault({ kind: 'status', status: 500, path: 'auth/news' });
+  await page.getByTestId('college-notices').getByText('查看全部').click();
+  await expect(toast(page, '服務器內部錯誤!')).toBeVisible();
+  const message = page.getByTestId('notice-page-全部').getByText('網路有誤，請稍後重試');
+  await expect(message).toBeVisible();
+  await message.click();
+  await expect(page.getByTestId('notice-page-全部').locator('.notice-row')).toHaveCount(10);
+});
