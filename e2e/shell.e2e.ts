@@ -78,7 +78,7 @@ test.describe('root page tabs', () => {
     await shot(page, 'shell-root-about-me');
 
     // All three pages stay mounted while hidden.
-    await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(3);
+    await expect(page.locator('.root-tabs > [role="tabpanel"]')).toHaveCount(3);
   });
 
   test('a TabSwitchEvent 1 selects 課程', async ({ page }) => {

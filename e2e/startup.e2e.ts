@@ -163,5 +163,5 @@ test('when the app’s code cannot be loaded, the start screen says so and a tap
   await retry.click();
   await page.clock.fastForward(3000);
   await expect(page.getByTestId('root-page')).toBeVisible();
-  await expect(page.getByRole('tab', { name: '學院' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
