@@ -120,6 +120,15 @@ test.describe('the 學院 tab', () => {
 
 test.describe('the magazine list', () => {
   const tiles = (page: Page) => page.getByTestId('magazine-tile');
+  /** Scrolls the grid to its end until it holds `count` issues (one scroll loads one year). */
+  const scrollUntil = (page: Page, count: number) =>
+    expect
+      .poll(async () => {
+        const shown = await tiles(page).count();
+        if (shown < count) await page.getByTestId('college-magazine').locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        return shown;
+      })
+      .toBe(count);
   const tile = (page: Page, issue: string) => page.locator(`[data-testid="magazine-tile"][data-issue="${issue}"]`);
 
   async function openMagazine(page: Page, standin: StandInClient): Promise<void> {
@@ -133,11 +142,8 @@ test.describe('the magazine list', () => {
     await expect(tile(page, '118').getByText('新')).toBeVisible();
     await expect(page.getByTestId('magazine-grid').getByText('新', { exact: true })).toHaveCount(1);
     await shot(page, 'magazine-list');
-    await tiles(page).last().scrollIntoViewIfNeeded();
-    await page.getByTestId('college-magazine').locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    await expect(tiles(page)).toHaveCount(12);
-    await page.getByTestId('college-magazine').locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    await expect(tiles(page)).toHaveCount(18);
+    await scrollUntil(page, 12);
+    await scrollUntil(page, 18);
     await page.getByTestId('college-magazine').locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(300);
     const asked = (await standin.requests()).filter((r) => r.path === 'auth/magazine').map((r) => r.query);
@@ -154,8 +160,7 @@ test.describe('the magazine list', () => {
     await expect(toast(page, '網路有誤，請稍後重試')).toBeVisible();
     await expect(tiles(page)).toHaveCount(6);
     await content.evaluate(async (c) => (c as HTMLIonContentElement).scrollToTop(0));
-    await content.evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    await expect(tiles(page)).toHaveCount(12);
+    await scrollUntil(page, 12);
     const asked = (await standin.requests()).filter((r) => r.path === 'auth/magazine').map((r) => r.query);
     expect(asked).toEqual(['', '?year=2023', '?year=2023']);
   });

@@ -2,11 +2,15 @@
 // behind "查看全部", and a notice's detail, whose sandboxed frame takes the height of its body and
 // runs none of the scripts a notice may hold.
 import type { Page } from '@playwright/test';
-import { test, expect, shot } from './fixtures';
+import { test, expect, shot, type StandInClient } from './fixtures';
 import { toast } from './course_helpers';
 
-/** Opens the app signed out and waits for the college tab's notices; messages the app window gets are kept. */
-async function openCollege(page: Page): Promise<void> {
+/**
+ * Opens the app signed out (the announcement dialog kept away) and waits for the college tab's
+ * notices; messages the app window gets are kept.
+ */
+async function openCollege(page: Page, standin: StandInClient): Promise<void> {
+  await standin.control('announcement', { config: 0 });
   await page.addInitScript(() => {
     if (window !== window.top) return;
     const seen: unknown[] = [];
@@ -26,7 +30,7 @@ async function openNoticeFromCollege(page: Page, title: string): Promise<void> {
 }
 
 test('a notice opens from the college tab; its frame grows to its body and its web link opens outside', async ({ page, standin }) => {
-  await openCollege(page);
+  await openCollege(page, standin);
   await shot(page, 'notices-college-card');
   await openNoticeFromCollege(page, '學院簡章與報名連結');
   const detail = page.getByTestId('notice-detail');
@@ -52,8 +56,8 @@ test('a notice opens from the college tab; its frame grows to its body and its w
   expect(page.url()).toBe(`${standin.origin}/`);
 });
 
-test('scripts, handlers and "javascript:" links of a notice run nothing, in the app or in its frame', async ({ page }) => {
-  await openCollege(page);
+test('scripts, handlers and "javascript:" links of a notice run nothing, in the app or in its frame', async ({ page, standin }) => {
+  await openCollege(page, standin);
   const title = await page.title();
   await openNoticeFromCollege(page, '活動照片（測試內容）');
   const frame = await expect.poll(() => noticeFrame(page)).toBeTruthy().then(() => noticeFrame(page)!);
@@ -78,7 +82,7 @@ test('scripts, handlers and "javascript:" links of a notice run nothing, in the 
 });
 
 test('"查看全部" opens the lists by type: ten a page, the next on scrolling, each type kept', async ({ page, standin }) => {
-  await openCollege(page);
+  await openCollege(page, standin);
   await page.getByTestId('college-notices').getByText('查看全部').click();
   const fragment = page.getByTestId('notice-fragment');
   await expect(fragment).toBeVisible();
@@ -88,10 +92,17 @@ test('"查看全部" opens the lists by type: ten a page, the next on scrolling,
   await shot(page, 'notices-list-all');
 
   const newsRequests = async () => (await standin.requests()).filter((r) => r.path === 'auth/news').map((r) => r.query);
-  await all.getByTestId('more-view').scrollIntoViewIfNeeded();
-  await expect(all.locator('.notice-row')).toHaveCount(20);
-  await all.getByTestId('more-view').scrollIntoViewIfNeeded();
-  await expect(all.locator('.notice-row')).toHaveCount(28);
+  // Scrolled to the end (again, until the list has grown: a scroll before the list listens counts for nothing).
+  const scrollUntil = (rows: number) =>
+    expect
+      .poll(async () => {
+        const shown = await all.locator('.notice-row').count();
+        if (shown < rows) await all.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        return shown;
+      })
+      .toBe(rows);
+  await scrollUntil(20);
+  await scrollUntil(28);
   await expect(all.getByTestId('more-view')).toHaveCount(0);
 
   await fragment.getByRole('tab', { name: '課程公告' }).click();
@@ -116,7 +127,7 @@ test('"查看全部" opens the lists by type: ten a page, the next on scrolling,
 });
 
 test('a failed list shows its message and asks again when it is tapped', async ({ page, standin }) => {
-  await openCollege(page);
+  await openCollege(page, standin);
   await standin.fault({ kind: 'status', status: 500, path: 'auth/news' });
   await page.getByTestId('college-notices').getByText('查看全部').click();
   await expect(toast(page, '服務器內部錯誤!')).toBeVisible();
