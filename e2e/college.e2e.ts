@@ -81,7 +81,7 @@ test.describe('the 學院 tab', () => {
     await links.getByText('課程總表').click();
     const web = page.getByTestId('web-view-page');
     await expect(web).toBeVisible();
-    await expect(web.locator('iframe')).toHaveAttribute('src', `${standin.origin.replace('127.0.0.1', 'localhost')}/course/`);
+    await expect(web.locator('iframe')).toHaveAttribute('src', `${standin.courseSite}/course/`);
     await expect(web).toContainText('課程總表');
   });
 

@@ -48,7 +48,7 @@ test('a notice opens from the college tab; its frame grows to its body and its w
   await shot(page, 'notices-detail');
 
   const [popup] = await Promise.all([page.waitForEvent('popup'), frame.getByText('下載應用程式').click()]);
-  expect(popup.url()).toBe(`${standin.origin.replace('127.0.0.1', 'localhost')}/dorvapp/`);
+  expect(popup.url()).toBe(`${standin.courseSite}/dorvapp/`);
   await popup.close();
   // The notice stays, and an in-page jump stays inside the frame.
   await frame.getByText('跳到結尾').click();
