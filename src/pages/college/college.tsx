@@ -10,13 +10,17 @@ import { usePutLogic } from '@/utils/logic';
 import { getProportionateScreenHeight, SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 // Swiper comes with this tab's chunk, which loads during the start hold (within the bundle budget).
 import { BannerCarousel } from './college_carousel';
-import { CollegeLogic } from './college_logic';
+import { CollegeLogic, startCollegeHomeEarly } from './college_logic';
 import { ColleageItemTab } from './view/college_info';
 import { CoverImageItemWidget } from './view/cover_image_item';
 import { ExtendStudy } from './view/college_extend_study';
 import { HomeMagazineWidget } from './view/college_magazine';
 import { NoticeWidget } from './view/college_notice';
 import './college.css';
+
+// This code loads with the root page while the start screen is held: the home answer is asked for
+// then, so the tab's content can show with its first frame.
+startCollegeHomeEarly();
 
 export function TitleBarView() {
   return (
