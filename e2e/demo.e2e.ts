@@ -26,7 +26,7 @@ test('one certificate acceptance opens the app, a lesson and the framed course p
   await page.locator('#details-button').click();
   await page.locator('#proceed-link').click();
   await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tab', { name: '學院' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true');
 
   // Sign in as a student would.
   await page.getByRole('tab', { name: '課程' }).click();
