@@ -1,9 +1,9 @@
 // `npm run bench:start`: how long a cold start takes to show its first content, counted from
 // navigation, on a phone-sized page (375 × 812) with the CPU slowed 4× (BENCH_CPU), against the
-// stand-in on loopback. Signed out the first content is the tab bar with the 學院 tab's content;
-// signed in it is "開始學習" on the course card. Each start runs in a fresh browser context (no
-// cache, no storage); the median of BENCH_RUNS (5) starts is held to the target: at most 300 ms
-// after the 3000 ms hold.
+// stand-in on loopback. Signed out the first content is the tab bar with the 學院 tab's content
+// (the shown banner's picture and the notice rows); signed in it is "開始學習" on the course card.
+// Each start runs in a fresh browser context (no cache, no storage); the median of BENCH_RUNS (5)
+// starts is held to the target: at most 300 ms after the 3000 ms hold.
 //
 // The same starts are measured on the app as it was before start-up loaded React, Ionic and the
 // first screen during the hold (BENCH_BEFORE, a commit; "none" skips it), in turns with the current
@@ -119,18 +119,33 @@ function recordFirstContent(what) {
   const visible = (el) => Boolean(el && el.getClientRects().length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
   const shown = () => {
     if (document.getElementById('start-screen')) return false;
-    const bar = document.querySelector('[role="tablist"]');
-    const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+    // The root page's own bar and tab panels (pages inside them have tabs of their own).
+    const bar = document.querySelector('.root-bar[role="tablist"]');
+    const panel = document.querySelector('.root-tabs > [role="tabpanel"]:not([hidden])');
     if (!visible(bar) || !panel) return false;
     if (what === 'signed-in') return [...panel.querySelectorAll('button')].some((b) => b.textContent?.trim() === '開始學習' && visible(b));
-    return visible(panel.querySelector('[data-testid="college-page"]'));
+    // The 學院 tab's first content: the shown banner's picture and the notice rows; a build from
+    // before the tab had content shows its placeholder.
+    const college = panel.querySelector('[data-testid="college-page"]');
+    if (!visible(college)) return false;
+    if (visible(college.querySelector('.college-empty'))) return true;
+    return visible(college.querySelector('[data-testid="college-banner"] .swiper-slide-active .ri[data-status="loaded"] img')) && visible(college.querySelector('[data-testid="college-notice-row"]'));
   };
   // Looked at once per frame, from the frame's own callbacks, where style and layout are due
   // anyway: a look on every change would force extra layouts and slow the start it measures.
+  // Once the start screen is gone it looks every frame, as content may show without a change of
+  // the document (a picture fading in).
   let pending = false;
   const lookInFrame = () => {
     pending = false;
-    if (marks.firstContent !== undefined || !shown()) return;
+    if (marks.firstContent !== undefined) return;
+    if (!shown()) {
+      if (!document.getElementById('start-screen') && !pending) {
+        pending = true;
+        requestAnimationFrame(lookInFrame);
+      }
+      return;
+    }
     marks.firstContent = performance.now();
     observer.disconnect();
     // Heard through the protocol's console events, so nothing of the benchmark runs in the page meanwhile.
