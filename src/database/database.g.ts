@@ -3,7 +3,7 @@
 import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '@/platform/sql';
 import { DateTimeConverter } from './date_time_converter';
-import type { DatabaseCallback, MaterialDataDao } from './database';
+import type { DatabaseCallback, MaterialDataDao } from './database_dao';
 
 export const DATABASE_NAME = 'dorv.db';
 export const SCHEMA_VERSION = 1;

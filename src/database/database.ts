@@ -1,34 +1,12 @@
 // The download-record database "dorv.db": its object, the helper that opens it and the
-// data-access object of the table `MaterialData`. Statements and row mapping: database.g.ts.
-import type { MaterialData } from '@/pages/course/download_main/model/MaterialData';
+// data-access object of the table `MaterialData`. Its interfaces: database_dao.ts; statements and
+// row mapping: database.g.ts.
 import { sqlDriver, type SqlConnection } from '@/platform/sql';
 import { DATABASE_NAME, MaterialDataDaoImpl, openDatabase } from './database.g';
+import type { DatabaseCallback, MaterialDataDao } from './database_dao';
 
 export { DateTimeConverter } from './date_time_converter';
-
-export interface MaterialDataDao {
-  /** All records of one course value and category, oldest update first. */
-  findMaterialDataByCourseAndCategory(course: number, category: number): Promise<MaterialData[]>;
-  /** Records of a category at one ratio (1.0: finished downloads), oldest update first. */
-  findMaterialDataByCategory(category: number, downloadRatio: number): Promise<MaterialData[]>;
-  findMaterialDataDownloadedByCourseAndCategory(course: number, category: number, downloadRatio: number): Promise<MaterialData[]>;
-  /** Records below a ratio (1.0: every unfinished one), oldest update first; the manager's start-up check. */
-  findMaterialDataBelowRatio(downloadRatio: number): Promise<MaterialData[]>;
-  /** Replaces a row that collides on id or on (title, url). */
-  insertMaterialData(record: MaterialData): Promise<void>;
-  /** One batch; records whose (title, url) exists are skipped. Nothing runs for an empty list. */
-  insertMaterialDataList(records: readonly MaterialData[]): Promise<void>;
-  /** Deletes the row whose id is the record's. */
-  deleteMaterialData(record: MaterialData): Promise<void>;
-  deleteMaterialDataList(records: readonly MaterialData[]): Promise<void>;
-}
-
-/** Steps run while the file is opened. */
-export interface DatabaseCallback {
-  onCreate?(db: SqlConnection, version: number): void | Promise<void>;
-  onOpen?(db: SqlConnection): void | Promise<void>;
-  onUpgrade?(db: SqlConnection, from: number, to: number): void | Promise<void>;
-}
+export type { DatabaseCallback, MaterialDataDao } from './database_dao';
 
 export class AppDatabase {
   readonly database: SqlConnection;

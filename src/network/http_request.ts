@@ -7,7 +7,7 @@ import { Config } from '@/config';
 import { checkOrigin } from '@/config_rules';
 import { ApiResponse } from '@/network/api_response';
 import type { JsonParser } from '@/network/json_parser';
-import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { TokenSource } from '@/network/token_source';
 import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { FormatError } from '@/utils/format_error';
 import { isJsonObject } from '@/utils/json_reader';
@@ -120,9 +120,9 @@ function isUnderApiOrigin(address: string): boolean {
 
 function currentToken(): string {
   try {
-    return LoginPrefs.getToken() ?? '';
+    return TokenSource.getToken() ?? '';
   } catch (e) {
-    // No preferences service yet (a wiring fault): the request goes out unsigned.
+    // The session store cannot be read (a wiring fault): the request goes out unsigned.
     LogUtils.e(e);
     return '';
   }
@@ -172,7 +172,7 @@ function _handleErrorResponse(response: AxiosResponse | undefined): void {
       if (isUnderApiOrigin(requestAddress(response))) {
         MessageOverlay.toast('登入失效，請重新登入');
         try {
-          LoginPrefs.removeToken();
+          TokenSource.removeToken();
         } catch (e) {
           LogUtils.e(e);
         }

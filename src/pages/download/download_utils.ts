@@ -2,12 +2,12 @@
 // reports on the "downloader_send_port" port, routes each report to the record's own callback or
 // to the magazine listeners, writes finished downloads into the download table, and owns the
 // download folders and file names.
-import SparkMD5 from 'spark-md5';
 import { Config } from '@/config';
 import { DatabaseHelper } from '@/database/database';
 import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import type { Magazine } from '@/pages/model/magazine';
 import { downloadFiles } from '@/platform/downloader/download_files';
+import { DownloadPaths, subFolder } from './download_paths';
 import { DOWNLOADER_PORT_NAME, DownloadTaskStatus, downloader, type DownloadTask } from '@/platform/downloader/downloader';
 import { NamedPorts, sendDownloadCallback as postToPort } from '@/platform/downloader/named_port';
 import { LogUtils } from '@/utils/log_utils';
@@ -26,22 +26,6 @@ export class DownloadBean {
 
 /** Called with each report of a task: its bean (when this run knows it), task id, status, whole percent. */
 export type DownloadListener = (bean: DownloadBean | undefined, id: string, status: number, progress: number) => void;
-
-const SUFFIX = /^[A-Za-z0-9]{1,10}$/;
-const FILE_NAME = /^[0-9a-f]{32}\.[A-Za-z0-9]{1,10}$/;
-
-function subFolder(type: number): string {
-  switch (type) {
-    case 1:
-      return 'magazine';
-    case 2:
-      return 'course';
-    case 3:
-      return 'lecture';
-    default:
-      return 'material';
-  }
-}
 
 function isReport(message: unknown): message is [string, number, number] {
   return (
@@ -376,12 +360,8 @@ export class DownloadUtils {
   // ---- folders and names ----
 
   /** The download folder of a sub-folder, created with its parents; nothing without storage. */
-  async findOrCreateDownloadPath(sub: string): Promise<string | undefined> {
-    const files = downloadFiles();
-    const root = await files.root();
-    if (root === undefined) return undefined;
-    const folder = `${root}/dorv/Download/${sub}`;
-    return (await files.ensureDir(folder)) ? folder : undefined;
+  findOrCreateDownloadPath(sub: string): Promise<string | undefined> {
+    return DownloadPaths.findOrCreateDownloadPath(sub);
   }
 
   async findUrlLocalPath(url: string, sub: string): Promise<string | undefined> {
@@ -404,24 +384,22 @@ export class DownloadUtils {
   }
 
   /** Folder of the type + "/" + name; nothing for a name that is not one of ours. */
-  async getFileFullPathWithName(type: number, name: string | undefined): Promise<string | undefined> {
-    if (!name || !FILE_NAME.test(name)) return undefined;
-    const folder = await this.getDownloadPathDir(type);
-    return folder === undefined ? undefined : `${folder}/${name}`;
+  getFileFullPathWithName(type: number, name: string | undefined): Promise<string | undefined> {
+    return DownloadPaths.getFileFullPathWithName(type, name);
   }
 
   /** The MD5 of the address's UTF-8 bytes, 32 lowercase hex digits. */
   static generateMD5(url: string): string {
-    return SparkMD5.hash(url);
+    return DownloadPaths.generateMD5(url);
   }
 
   static isValidSuffix(suffix: string | undefined): suffix is string {
-    return typeof suffix === 'string' && SUFFIX.test(suffix);
+    return DownloadPaths.isValidSuffix(suffix);
   }
 
   /** MD5 of the address + "." + suffix; nothing when the suffix is not 1 to 10 ASCII letters and digits. */
   static getFileMd5Name(url: string, suffix: string | undefined): string | undefined {
-    return DownloadUtils.isValidSuffix(suffix) ? `${DownloadUtils.generateMD5(url)}.${suffix}` : undefined;
+    return DownloadPaths.getFileMd5Name(url, suffix);
   }
 
   static getFilePathWithUrl(folder: string, url: string, suffix: string | undefined): string | undefined {

@@ -7,6 +7,7 @@ import { Container } from '@/utils/container';
 import { LogUtils } from '@/utils/log_utils';
 import { isJsonObject } from '@/utils/json_reader';
 import { createKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
+import { TokenSource } from '@/network/token_source';
 import { OauthResponseUser } from './model/oauth_response_entity';
 import { Host, hostPrefix } from '@/pages/course/subscribe/model/curricula_resp';
 import { StudyingData } from '@/pages/course/subscribe/model/studying_data';
@@ -94,6 +95,8 @@ export class LoginPrefs {
   /** Opens the store and loads every key; may run once per process. */
   async init(store: KeyValueStore = createKeyValueStore()): Promise<LoginPrefs> {
     if (LoginPrefs.storageBox) throw new Error('LoginPrefs.storageBox is already set');
+    // The request layer signs with the registered instance's token and removes it on a 401.
+    TokenSource.install({ getToken: () => LoginPrefs.getToken(), removeToken: () => LoginPrefs.removeToken() });
     const box = await PrefsBox.open(store);
     if (LoginPrefs.storageBox) throw new Error('LoginPrefs.storageBox is already set');
     LoginPrefs.storageBox = box;

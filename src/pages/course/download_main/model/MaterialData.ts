@@ -1,5 +1,6 @@
 // One downloadable file (a lesson episode, a handout or a book) and one row of the download table.
-import { DownloadUtils, type DownloadListener } from '@/pages/download/download_utils';
+import type { DownloadListener } from '@/pages/download/download_utils';
+import { DownloadPaths } from '@/pages/download/download_paths';
 import { IsoDateTime } from '@/utils/iso_date_time';
 
 export interface MaterialDataInit {
@@ -83,12 +84,12 @@ export class MaterialData {
 
   /** The record's file name (the address's MD5 and the suffix); nothing for an unusable suffix. */
   getFileMd5Name(): string | undefined {
-    return DownloadUtils.getFileMd5Name(this.url ?? '', this.suffix);
+    return DownloadPaths.getFileMd5Name(this.url ?? '', this.suffix);
   }
 
   /** Where the record's file lies: the folder of its category, then its `path`. */
   getDownloadFileFullPath(): Promise<string | undefined> {
-    return DownloadUtils.instance.getFileFullPathWithName((this.category ?? 0) + 2, this.path);
+    return DownloadPaths.getFileFullPathWithName((this.category ?? 0) + 2, this.path);
   }
 
   toJson(): Record<string, unknown> {
