@@ -5,20 +5,10 @@ import { LogUtils } from '@/utils/log_utils';
 import { IsoDateTime } from '@/utils/iso_date_time';
 import { FormatError } from '@/utils/format_error';
 import { isJsonObject, type JsonMap } from '@/utils/json_reader';
-import {
-  OauthResponseEntity,
-  OauthResponseUser,
-  OauthResponseUserData,
-  OauthResponseUserDataLevel,
-} from '@/pages/login/model/oauth_response_entity';
-import {
-  $OauthResponseEntityFromJson,
-  $OauthResponseUserDataFromJson,
-  $OauthResponseUserDataLevelFromJson,
-  $OauthResponseUserFromJson,
-} from '../oauth_response_entity';
-
-/** The field types the converter knows, by their names. */
+/**
+ * The field types the converter knows, by their names. The record modules add their records to it
+ * (a module augmentation) and register their builders with `registerRecords`.
+ */
 export interface ConvertTypes {
   String: string;
   int: number;
@@ -26,38 +16,32 @@ export interface ConvertTypes {
   DateTime: IsoDateTime;
   bool: boolean;
   Map: JsonMap;
-  OauthResponseEntity: OauthResponseEntity;
-  OauthResponseUser: OauthResponseUser;
-  OauthResponseUserData: OauthResponseUserData;
-  OauthResponseUserDataLevel: OauthResponseUserDataLevel;
 }
 
-type RecordName =
-  'OauthResponseEntity' | 'OauthResponseUser' | 'OauthResponseUserData' | 'OauthResponseUserDataLevel';
+/** A record the converter builds: its class (for the type check) and its from-map builder. */
+export interface RecordEntry<T> {
+  type: abstract new () => T;
+  fromJson: (map: JsonMap) => T;
+}
 
-/** From-map builders of the records, by type name. */
-export const convertFuncMap: { [K in RecordName]: (map: JsonMap) => ConvertTypes[K] } = {
-  OauthResponseEntity: (m) => $OauthResponseEntityFromJson(m),
-  OauthResponseUser: (m) => $OauthResponseUserFromJson(m),
-  OauthResponseUserData: (m) => $OauthResponseUserDataFromJson(m),
-  OauthResponseUserDataLevel: (m) => $OauthResponseUserDataLevelFromJson(m),
-};
+type ScalarName = 'String' | 'int' | 'double' | 'DateTime' | 'bool' | 'Map';
+type RecordName = Exclude<keyof ConvertTypes, ScalarName>;
 
-// A function, not a table: the record modules import this one, so their classes may not exist yet
-// while it loads.
-function recordClass(type: string): (abstract new () => unknown) | undefined {
-  switch (type) {
-    case 'OauthResponseEntity':
-      return OauthResponseEntity;
-    case 'OauthResponseUser':
-      return OauthResponseUser;
-    case 'OauthResponseUserData':
-      return OauthResponseUserData;
-    case 'OauthResponseUserDataLevel':
-      return OauthResponseUserDataLevel;
-    default:
-      return undefined;
+const records = new Map<string, RecordEntry<unknown>>();
+
+/** From-map builders of the records, by type name, in the order registered. */
+export const convertFuncMap: { [K in RecordName]?: (map: JsonMap) => ConvertTypes[K] } = {};
+
+/** Adds records the converter builds by name; a record module calls it once when it loads. */
+export function registerRecords(entries: { [K in RecordName]?: RecordEntry<ConvertTypes[K]> }): void {
+  for (const [name, entry] of Object.entries(entries) as [string, RecordEntry<unknown>][]) {
+    records.set(name, entry);
+    (convertFuncMap as Record<string, (map: JsonMap) => unknown>)[name] = entry.fromJson;
   }
+}
+
+function recordClass(type: string): (abstract new () => unknown) | undefined {
+  return records.get(type)?.type;
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -131,9 +115,10 @@ export class JsonConvert {
         return text === 'true';
     }
     if (type === 'Map' || type.startsWith('Map<')) return value;
-    if (Object.hasOwn(convertFuncMap, type)) {
+    const record = records.get(type);
+    if (record) {
       if (!isJsonObject(value)) throw new FormatError(`${type} needs a JSON object`);
-      return convertFuncMap[type as RecordName]({ ...value });
+      return record.fromJson({ ...value });
     }
     throw new Error(`${type} unimplemented`);
   }
