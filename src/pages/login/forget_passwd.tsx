@@ -8,7 +8,7 @@ import { CustomButton } from '@/pages/login/custom_button_style';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { usePage } from '@/utils/navigation';
 import { SizeConfig, getProportionateScreenWidth } from '@/utils/screen_utils';
-import { InputTextField } from './login_view';
+import { InputTextField } from './input_text_field';
 import './login_view.css';
 
 /** Asks for the password mail; the page stays open whatever the answer. */

@@ -1,5 +1,5 @@
-// The login form and the labelled single-line input that every account page uses.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+// The login form. The labelled input of every account page is in input_text_field.tsx.
+import { useEffect, useRef, useState } from 'react';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { OauthResponseEntity } from '@/pages/login/model/oauth_response_entity';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
@@ -12,154 +12,12 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation, usePage } from '@/utils/navigation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import { PageCloser } from './close_later';
+import { InputTextField, PasswordEye } from './input_text_field';
 import { ForgetPassword } from './forget_passwd';
 import { openSchoolGuide, SCHOOL_GUIDE_REGISTER_PAGE } from './school_guide_link';
 import './login_view.css';
 
-export type TextInputAction = 'next' | 'done';
-
-export interface InputTextFieldProps {
-  /** The label left of the input. */
-  strTips: string;
-  /** The hint shown while the input is empty. */
-  placeholder: string;
-  /** Hides the typed characters. */
-  scureText: boolean;
-  enable?: boolean;
-  /** Height of the whole row, in logical pixels. */
-  height?: number;
-  maxLines?: number;
-  /** Receives the whole new text after each edit. */
-  textChanged?: (text: string) => void;
-  textInputAction?: TextInputAction;
-  /** The text the input starts with; a disabled row always shows it. */
-  value?: string;
-  /** A view at the right end of the row (the password rows' eye). */
-  trailing?: ReactNode;
-  /** Makes the whole row a button (rows chosen from a sheet). */
-  onTap?: () => void;
-  /** Name for tests and assistive technology; the label when absent. */
-  name?: string;
-  /** What the browser may offer to fill in ("username", "current-password", "new-password"). */
-  autoComplete?: string;
-  /** The kind of on-screen keyboard ("email", "text"). */
-  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
-}
-
-const FIELD_SELECTOR = 'input.itf-input:not(:disabled), textarea.itf-input:not(:disabled)';
-
-/** Moves the focus to the next input of the same page, as the keyboard's "next" key does. */
-function focusNext(from: HTMLElement): void {
-  const scope = from.closest('.ion-page') ?? document.body;
-  const fields = [...scope.querySelectorAll<HTMLElement>(FIELD_SELECTOR)];
-  const next = fields[fields.indexOf(from) + 1];
-  if (next) next.focus();
-  else from.blur();
-}
-
-export function InputTextField({
-  strTips,
-  placeholder,
-  scureText,
-  enable = true,
-  height = 56,
-  maxLines = 1,
-  textChanged,
-  textInputAction,
-  value,
-  trailing,
-  onTap,
-  name,
-  autoComplete = 'off',
-  inputMode,
-}: InputTextFieldProps) {
-  const [text, setText] = useState(value ?? '');
-  const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-
-  // A disabled row follows its value; an enabled one keeps what was typed.
-  if (!enable && text !== (value ?? '')) setText(value ?? '');
-
-  useEffect(() => {
-    // Ask for the focus when first shown, unless an earlier row of the page already has it.
-    const el = fieldRef.current;
-    if (!el || el.disabled) return;
-    const active = document.activeElement;
-    if (active && active !== document.body && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA'))
-      return;
-    el.focus({ preventScroll: true });
-  }, []);
-
-  const onChange = (next: string) => {
-    setText(next);
-    textChanged?.(next);
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Enter' || maxLines > 1 || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    if (textInputAction === 'next') focusNext(e.currentTarget);
-    else e.currentTarget.blur();
-  };
-
-  const common = {
-    ref: fieldRef,
-    className: 'itf-input',
-    placeholder,
-    disabled: !enable,
-    value: text,
-    'aria-label': name ?? strTips,
-    enterKeyHint: textInputAction,
-    onKeyDown,
-    autoComplete,
-    inputMode,
-    spellCheck: false,
-  } as const;
-
-  const multi = maxLines > 1;
-  return (
-    <div
-      className={`itf${multi ? ' itf-multi' : ''}${onTap ? ' itf-tap' : ''}`}
-      style={{ minHeight: height, height: multi ? undefined : height }}
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      data-testid={`field-${name ?? strTips}`}
-    >
-      <span className="itf-label">{strTips}</span>
-      {multi ? (
-        <textarea {...common} rows={maxLines} onChange={(e) => onChange(e.target.value)} />
-      ) : (
-        <input
-          {...common}
-          type={scureText ? 'password' : 'text'}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      )}
-      {trailing && <span className="itf-trailing">{trailing}</span>}
-    </div>
-  );
-}
-
-/** The eye at the end of a password row: open while the text shows, closed while it is hidden. */
-export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
-  return (
-    <button
-      type="button"
-      className="itf-eye"
-      aria-label={shown ? '隱藏密碼' : '顯示密碼'}
-      aria-pressed={shown}
-      onClick={(e) => {
-        e.stopPropagation();
-        onToggle();
-      }}
-      onMouseDown={(e) => e.preventDefault()}
-    >
-      <img
-        src={asset(shown ? 'assets/images/password_display.png' : 'assets/images/password_hide.png')}
-        alt=""
-      />
-    </button>
-  );
-}
+export { InputTextField, PasswordEye, type InputTextFieldProps, type TextInputAction } from './input_text_field';
 
 /** The account row's starting text: the last account that signed in on this device. */
 function storedAccount(): string | undefined {

@@ -8,7 +8,7 @@ import { CustomButton } from '@/pages/login/custom_button_style';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { OauthResponseEntity } from '@/pages/login/model/oauth_response_entity';
 import { UserRegister } from '@/pages/login/model/user_register';
-import { PasswordEye } from '@/pages/login/login_view';
+import { PasswordEye } from '@/pages/login/input_text_field';
 import { asset } from '@/pages/widget/asset';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { Clipboard } from '@/platform/clipboard';
