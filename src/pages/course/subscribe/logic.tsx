@@ -190,7 +190,10 @@ export class SubscribeLogic extends Logic {
       await Navigation.push(() => <ReportDetailPage report={report} />);
       return;
     }
-    await Navigation.push(() => <ReportEditPage isCreate={status === ReportStatus.unknown} />);
+    const courseTitle = this.curCourseItem?.course?.coursedata?.title ?? '';
+    await Navigation.push(() => (
+      <ReportEditPage report={report} courseTitle={courseTitle} isCreate={status === ReportStatus.unknown} />
+    ));
     this.refreshSubmitTitle();
   }
 

@@ -5,6 +5,9 @@ import { subscribeLogic } from '@/pages/course/subscribe/logic';
 import { classroom, courseItem, fail, ok, reportJson, scriptRequests, settle, startPrefs } from '@/pages/course/testing/fixtures';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
+import { Navigation } from '@/utils/navigation';
+import type { ReactElement } from 'react';
+import type { ReportEditPageProps } from './view';
 import { ReportEditLogic } from './logic';
 import { ReportEditState } from './state';
 
@@ -52,12 +55,15 @@ describe('the starting texts', () => {
     expect(new ReportEditState(historyReport()).courseTitle).toBe('佛學概論·第2篇');
   });
 
-  it('takes the course tab’s current report and course title when opened without a report', async () => {
+  it('takes the course tab’s current report and course title when opened from the course tab', async () => {
     await startPrefs();
     const requests = scriptRequests();
     requests.reply(classroom([courseItem(11, [reportJson(3, 0, { times: 2 })])]));
     await subscribeLogic().onRefresh();
-    const state = new ReportEditState();
+    const push = vi.spyOn(Navigation, 'push').mockImplementation(async () => undefined);
+    await subscribeLogic().gotoCourseReport();
+    const page = (push.mock.calls[0][0] as () => ReactElement<ReportEditPageProps>)();
+    const state = new ReportEditState(page.props.report, page.props.courseTitle);
     expect(state.report).toBe(subscribeLogic().curCourseReport);
     expect(state.courseTitle).toBe('課程11·第2篇');
   });

@@ -1,9 +1,7 @@
 // What the report editor shows: the report it writes into, the text in the box, the heading and
 // whether an automatic draft save is running.
-import { Container } from '@/utils/container';
 import { TextUtils } from '@/utils/text_utils';
 import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
-import { SubscribeLogic } from '@/pages/course/subscribe/logic';
 
 export class ReportEditState {
   /** The report being edited; saves and submissions are written into this very record. */
@@ -14,20 +12,12 @@ export class ReportEditState {
   draftSaving = 0;
 
   /**
-   * Takes the given report (from the history), else the course tab's current report with the
-   * selected course's title.
+   * Takes the report to edit: one from the history, headed by its own course data's title, or the
+   * course tab's current report, headed by the title of the course selected there (`courseTitle`).
    */
-  constructor(argument?: Report) {
-    let report = argument;
-    if (!report) {
-      const subscribe = Container.tryFind(SubscribeLogic);
-      report = subscribe?.curCourseReport;
-      if (report) {
-        const title = subscribe?.curCourseItem?.course?.coursedata?.title ?? '';
-        this.courseTitle = title + report.getReportIndexTips();
-      }
-    }
+  constructor(report?: Report, courseTitle?: string) {
     if (!report) return;
+    if (courseTitle !== undefined) this.courseTitle = courseTitle + report.getReportIndexTips();
     this.report = report;
     const text = report.draft ?? report.content ?? '';
     this.content = text === '' ? '' : TextUtils.convertHtmlWithDefaultText(text, '');

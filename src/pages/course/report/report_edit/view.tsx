@@ -14,16 +14,18 @@ import './view.css';
 export const REPORT_HINT = '請輸入500至4000字以內的報告，如複製粘貼內容較長請分2次操作';
 
 export interface ReportEditPageProps {
-  /** The report to edit (from the history); without it, the course tab's current report. */
+  /** The report to edit: from the history, or the course tab's current report. */
   report?: Report;
+  /** The course tab's title of the report's course; without it, the report's own course data's title. */
+  courseTitle?: string;
   /** A report not submitted yet: the page is titled "提交報告", else "修改報告". */
   isCreate?: boolean;
 }
 
-export function ReportEditPage({ report, isCreate }: ReportEditPageProps) {
+export function ReportEditPage({ report, courseTitle, isCreate }: ReportEditPageProps) {
   useSizeConfig();
   const page = usePage();
-  const logic = usePutLogic(ReportEditLogic, () => new ReportEditLogic(new ReportEditState(report)));
+  const logic = usePutLogic(ReportEditLogic, () => new ReportEditLogic(new ReportEditState(report, courseTitle)));
   logic.closePage = () => page.close();
   const { state } = logic;
   const boxHeight = Math.max(160, getProportionateScreenWidth(375) - 20);
