@@ -1,5 +1,5 @@
 // The page's side of the browser downloader (downloader_worker.ts).
-import type { DownloadTask, Downloader, EnqueueOptions } from './downloader';
+import type { DownloadTask, Downloader, EnqueueOptions } from './downloader_contract';
 import type { DownloaderRequest, DownloaderResponse } from './downloader_protocol';
 
 type Body = DownloaderRequest extends infer R ? (R extends DownloaderRequest ? Omit<R, 'id'> : never) : never;

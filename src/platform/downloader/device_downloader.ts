@@ -1,6 +1,6 @@
 // The devices' background downloader: the shared engine in the app's context, over the native
 // file transfer, one transfer at a time (a phone's link is better spent on one file than split).
-import type { DownloadTask, Downloader, EnqueueOptions } from './downloader';
+import type { DownloadTask, Downloader, EnqueueOptions } from './downloader_contract';
 import { DownloadEngine } from './download_engine';
 import { FileTransferTransport } from './file_transfer_transport';
 import { sendDownloadCallback } from './named_port';

@@ -3,7 +3,7 @@
 // ".part then rename" rule. How bytes travel and where they land is the transport's (a fetch stream
 // into the Origin Private File System in the browser's worker, the native file-transfer plugin on
 // devices).
-import { DownloadTaskStatus as S, type DownloadReport, type DownloadTask, type EnqueueOptions } from './downloader';
+import { DownloadTaskStatus as S, type DownloadReport, type DownloadTask, type EnqueueOptions } from './downloader_contract';
 import type { StoredTask, TaskTable } from './task_table';
 
 /** A transfer that did not bring the whole file. */

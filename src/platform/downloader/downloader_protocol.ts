@@ -1,5 +1,5 @@
 // Messages between the page and the browser downloader's worker.
-import type { DownloadTask, EnqueueOptions } from './downloader';
+import type { DownloadTask, EnqueueOptions } from './downloader_contract';
 
 export type DownloaderRequest =
   | { id: number; op: 'initialize'; debug: boolean }

@@ -2,7 +2,7 @@
 // BroadcastChannel name: a report sent under it reaches the receiver registered under that name in
 // any context of the app (the page, the downloader's worker), and a name is registered at most once
 // per context, as the downloader's callback expects to find exactly one receiver.
-import { DOWNLOADER_PORT_NAME, type DownloadReport } from './downloader';
+import { DOWNLOADER_PORT_NAME, type DownloadReport } from './downloader_contract';
 
 type Receiver = (message: unknown) => void;
 

@@ -1,6 +1,6 @@
 // The downloader's task table, kept in IndexedDB so tasks outlive the app's run. Readable from any
 // context of the app (page or worker); each write is one IndexedDB transaction.
-import type { DownloadTask } from './downloader';
+import type { DownloadTask } from './downloader_contract';
 
 /** A task with what the downloader itself needs to take it up again. */
 export interface StoredTask extends DownloadTask {
