@@ -123,6 +123,8 @@ function recordFirstContent(what) {
     const bar = document.querySelector('.root-bar[role="tablist"]');
     const panel = document.querySelector('.root-tabs > [role="tabpanel"]:not([hidden])');
     if (!visible(bar) || !panel) return false;
+    // The first frame with the app up: the bar and the selected tab's page.
+    if (marks.appShown === undefined && visible(panel.firstElementChild)) marks.appShown = performance.now();
     if (what === 'signed-in') return [...panel.querySelectorAll('button')].some((b) => b.textContent?.trim() === '開始學習' && visible(b));
     // The 學院 tab's first content: the shown banner's picture and the notice rows; a build from
     // before the tab had content shows its placeholder.
@@ -185,14 +187,14 @@ async function oneStart(origin, what, signedIn) {
       const hold = performance.getEntriesByName('start-hold')[0];
       // The entry script: the first module script of the page.
       const entry = performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script' && e.name.endsWith('.js'));
-      const { firstContent, appMounted } = window.__benchMarks;
+      const { firstContent, appMounted, appShown } = window.__benchMarks;
       const detail = [
         ...performance.getEntriesByType('resource').map((e) => [e.startTime, e.responseEnd, e.name.replace(location.origin, '')]),
         ...performance.getEntriesByType('mark').map((e) => [e.startTime, e.startTime, `mark ${e.name}`]),
         [appMounted, appMounted, 'app mounted'],
         [firstContent, firstContent, 'first content'],
       ].sort((a, b) => a[0] - b[0]);
-      return { firstContent, appMounted, holdStart: hold?.startTime, entryLoaded: entry?.responseEnd, detail };
+      return { firstContent, appMounted, appShown, holdStart: hold?.startTime, entryLoaded: entry?.responseEnd, detail };
     });
   } finally {
     await context.close();
@@ -246,7 +248,7 @@ for (const [what, withAccount] of [
       const xs = list.map((s) => s[key]).filter((x) => x !== undefined);
       return xs.length ? median(xs) : undefined;
     };
-    results.push({ build: b.label, what, after, median: median(after), entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted') });
+    results.push({ build: b.label, what, after, median: median(after), entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
   }
 }
 load.push(loadavg()[0]);
@@ -255,13 +257,14 @@ for (const stop of stops) await stop();
 await browser.close();
 
 console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU slowed ${cpu}×, 375 × 812, cold starts (median of ${runs}):`);
-console.log('(the medians of when, from navigation, the entry script had arrived, the hold began and the app mounted, beside it)');
+console.log('(beside it the medians of when, from navigation, the entry script had arrived, the hold began, the app mounted and');
+console.log(' the first frame showed the tab bar with the selected tab\'s page, less the hold)');
 console.log(`machine: load average ${load.map((x) => x.toFixed(1)).join(' → ')}; baseline script work ${baseline.map(ms).join(' → ')} at ${cpu}× slowdown`);
-console.log('build                 case         median   entry script   hold began   app mounted   starts');
+console.log('build                 case         median   entry script   hold began   app mounted   bar and page   starts');
 const col = (x, w) => (x === undefined ? '—' : ms(x)).padStart(w);
 for (const r of results) {
   console.log(
-    `${r.build.padEnd(20)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${r.after.map(ms).join(', ')}`,
+    `${r.build.padEnd(20)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${col(r.appShown === undefined ? undefined : r.appShown - HOLD_MS, 12)}   ${r.after.map(ms).join(', ')}`,
   );
 }
 const now = results.filter((r) => r.build === 'now');
