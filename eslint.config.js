@@ -5,6 +5,12 @@ import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// Capacitor and the plugin packages; only the platform layer may import them.
+const PLUGIN_PACKAGES = ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*', 'capacitor-*'];
+// The same for dynamic imports (an esquery regex, which cannot hold a slash).
+const PLUGIN_PATTERN = '/^(@capacitor|@aparajita.capacitor-|capacitor-)/';
+const PLATFORM_FENCE = 'Capacitor and plugins are imported only under src/platform/: add or use a module there';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -30,6 +36,19 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The platform layer is fenced: Capacitor and its plugins are imported only under src/platform/
+    // (and by tests, which fake them).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: PLUGIN_PACKAGES.map((group) => ({ group: [group], message: PLATFORM_FENCE })) }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=${PLUGIN_PATTERN}]`, message: PLATFORM_FENCE },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -4,8 +4,8 @@
 // root page. This module is the entry script and holds only what runs before the hold: React, Ionic
 // and the first screen come in chunks of their own, which load, parse and run while the hold lasts
 // (a timer, so the page stays responsive), ready to render the moment it ends.
-import { Capacitor } from '@capacitor/core';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { AppPlatform } from '@/platform/app_platform';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { START_SCREEN_ID, SystemUi } from '@/platform/system_ui';
 import { Container } from '@/utils/container';
@@ -41,7 +41,7 @@ async function initServices(): Promise<void> {
  * when its core is loaded; the element the application view is drawn in must exist.
  */
 function initBinding(): HTMLElement {
-  LogUtils.d(`platform ${Capacitor.getPlatform()}`);
+  LogUtils.d(`platform ${AppPlatform.name()}`);
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root');
   return element;

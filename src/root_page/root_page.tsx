@@ -1,13 +1,13 @@
 // The page behind "/root": the three bottom tabs, all mounted at once and kept alive so each loads
 // from the start, and the announcement check 5 s after start and whenever the app comes back.
 import { useEffect, useRef, useState } from 'react';
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { College } from '@/pages/college/college';
 import { CourseTab } from '@/pages/course/course';
 import { AboutMePage } from '@/pages/about_me/about_me_view';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { asset } from '@/pages/widget/asset';
+import { AppEvents } from '@/platform/app_events';
+import { AppPlatform } from '@/platform/app_platform';
 import { TabSwitchEvent, useEventBus } from '@/utils/event_bus_utils';
 import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { ANNOUNCEMENT_DELAY_MS, AnnouncementChecker, type AnnouncementDialogRequest } from './announcement';
@@ -33,18 +33,7 @@ function useAppResume(onResume: () => void): void {
     ref.current = onResume;
   });
   useEffect(() => {
-    if (Capacitor.isNativePlatform()) {
-      let handle: PluginListenerHandle | undefined;
-      let live = true;
-      void App.addListener('resume', () => ref.current()).then((h) => {
-        if (live) handle = h;
-        else void h.remove();
-      });
-      return () => {
-        live = false;
-        void handle?.remove();
-      };
-    }
+    if (AppPlatform.isNative()) return AppEvents.onResume(() => ref.current());
     const onVisibility = () => {
       if (document.visibilityState === 'visible') ref.current();
     };

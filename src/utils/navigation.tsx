@@ -3,8 +3,7 @@
 // back icons pop one page; at the root, back leaves the app.
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { AppEvents } from '@/platform/app_events';
 
 interface PageEntry {
   readonly id: number;
@@ -169,7 +168,7 @@ export const slideFadeTransition: AnimationBuilder = (_baseEl, opts) => {
 
 /** Back at the root leaves the app on devices; in a browser there is nothing to leave. */
 function leaveApp(): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
+  AppEvents.exitApp();
 }
 
 /** The hardware back button: one page back, or out of the app at the root. */
@@ -186,20 +185,10 @@ function useHardwareBack(): void {
       detail.register(0, backOnePage);
     };
     document.addEventListener('ionBackButton', onIonBack);
-    // Capacitor sends the document's "backbutton" event (which Ionic turns into ionBackButton)
-    // only while the App plugin has a backButton listener.
-    let handle: PluginListenerHandle | undefined;
-    let cancelled = false;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => {}).then((h) => {
-        if (cancelled) void h.remove();
-        else handle = h;
-      });
-    }
+    const releaseBackButton = AppEvents.holdBackButton();
     return () => {
-      cancelled = true;
       document.removeEventListener('ionBackButton', onIonBack);
-      void handle?.remove();
+      releaseBackButton();
     };
   }, []);
 }

@@ -2,9 +2,8 @@
 // offers the app's page in the system settings.
 import { useEffect, type CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { AppPermissions } from '@/platform/app_permissions';
+import { AppPlatform } from '@/platform/app_platform';
 import { ColorUtils } from './color_utils';
 import { LogUtils } from './log_utils';
 import { SizeConfig, getProportionateScreenHeight, getProportionateScreenWidth } from './screen_utils';
@@ -43,10 +42,7 @@ function styleVars(style: ButtonStyle): CSSProperties {
 
 async function openAppSettings(): Promise<void> {
   try {
-    await NativeSettings.open({
-      optionAndroid: AndroidSettings.ApplicationDetails,
-      optionIOS: IOSSettings.App,
-    });
+    await AppPermissions.openAppSettings();
   } catch (e) {
     LogUtils.e(e);
   }
@@ -122,10 +118,10 @@ export class PermissionHandlerUtils {
    * permission is requested, and any answer but granted shows the explanation dialog.
    */
   static async requestStorePermission(): Promise<boolean> {
-    if (Capacitor.getPlatform() === 'ios') return true;
+    if (AppPlatform.name() === 'ios') return true;
     let state: string | undefined;
     try {
-      state = (await Filesystem.requestPermissions())?.publicStorage;
+      state = await AppPermissions.requestPublicStorage();
     } catch (e) {
       LogUtils.e(e);
     }

@@ -1,5 +1,5 @@
 // Text, HTML-stripping, version and date helpers.
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '@/platform/app_platform';
 import { FormatError } from './format_error';
 import { LogUtils } from './log_utils';
 
@@ -67,7 +67,7 @@ export class TextUtils {
 
   /** Which look the text-selection handles and menu take on this platform. */
   static getPlatformSelectionControls(): SelectionControls {
-    const platform = Capacitor.getPlatform();
+    const platform = AppPlatform.name();
     if (platform === 'android') return 'android';
     if (platform === 'ios') return 'ios';
     return 'desktop';

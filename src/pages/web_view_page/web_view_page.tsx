@@ -3,7 +3,7 @@
 // frame has navigated to.
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '@/platform/app_platform';
 import { BackIconButton, CustomAppBar } from '@/pages/login/custom_appbar';
 import { OutsidePage, isFrameableAddress } from '@/platform/outside_page';
 import { Navigation, usePage } from '@/utils/navigation';
@@ -23,7 +23,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const page = usePage();
   const frameable = isFrameableAddress(url);
   const [mode, setMode] = useState<'checking' | 'frame' | 'outside'>(() =>
-    frameable && Capacitor.isNativePlatform() ? 'checking' : 'frame',
+    frameable && AppPlatform.isNative() ? 'checking' : 'frame',
   );
   const [loaded, setLoaded] = useState(false);
 
