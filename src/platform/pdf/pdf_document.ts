@@ -3,41 +3,9 @@
 // is opened, never with the app's start. Documents come as bytes from the device (a downloaded
 // book, handout or magazine), never from the network.
 
-/** A link on a page: its box as fractions of the page (from the top left) and where it leads. */
-export interface PdfLink {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  /** The address of a link that leaves the document, as the document gives it (unchecked). */
-  url?: string;
-  /** The page (from 0) of a link inside the document. */
-  pageIndex?: number;
-}
+import type { PdfDocument } from './pdf_pages';
 
-export interface PdfRenderTask {
-  /** Settles when the page has been drawn; rejects when drawing failed or was cancelled. */
-  readonly done: Promise<void>;
-  cancel(): void;
-}
-
-export interface PdfPage {
-  /** The page's size in points, rotation applied. */
-  readonly width: number;
-  readonly height: number;
-  /** Draws the page on `canvas`, which is sized to the page at `scale` (points to pixels). */
-  render(canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
-  links(): Promise<PdfLink[]>;
-  /** Frees what drawing the page took (its drawing lists, decoded pictures). */
-  release(): void;
-}
-
-export interface PdfDocument {
-  readonly numPages: number;
-  /** The page at `index` (from 0). */
-  page(index: number): Promise<PdfPage>;
-  destroy(): void;
-}
+export type { PdfDocument, PdfLink, PdfPage, PdfRenderTask } from './pdf_pages';
 
 /** The bytes are not a whole PDF file: not one at all, or one cut short. */
 export class PdfFormatError extends Error {

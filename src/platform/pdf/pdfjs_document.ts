@@ -4,7 +4,7 @@
 // build checks that). Fonts that a document does not embed are drawn with the system's fonts.
 import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import type { PdfDocument, PdfLink, PdfPage, PdfRenderTask } from './pdf_document';
+import type { PdfDocument, PdfLink, PdfPage, PdfRenderTask } from './pdf_pages';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 

@@ -1,6 +1,28 @@
 // One selectable course of the course-selection page. The page changes `id` and `selected` in
 // place after a successful add or removal.
-import type { CourseData, Curriculum, HasCurriculum } from './course_edit_result';
+
+// What a bean reads of the selection answer's records (course_edit_result.ts builds the beans
+// from its `Curriculum` and `HasCurriculum`).
+interface CourseData {
+  sn?: string;
+  title?: string;
+  teacher?: string;
+}
+
+/** An offered course. */
+interface Curriculum {
+  id?: number;
+  compulsory?: number;
+  remark?: string;
+  courseData?: CourseData;
+}
+
+/** A chosen course: its record's id and the offered course it was chosen from. */
+interface HasCurriculum {
+  id?: number;
+  course?: { compulsory?: number; remark?: string };
+  courseData?: CourseData;
+}
 
 export class CourseEditBean {
   /** The offered course's id (to add it) or the chosen-course record's id (to remove it). */
