@@ -74,6 +74,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function applyFault(fault: Fault, res: ServerResponse): Promise<void> {
   switch (fault.kind) {
     case 'status':
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (res.destroyed) return;
       sendJson(res, fault.status ?? 500, { message: `fault ${fault.status ?? 500}` });
       return;
     case 'badbody':

@@ -13,7 +13,7 @@ export interface Fault {
   times: number;
   /** Applies only to API paths containing this text ("auth/refresh"); all when absent. */
   path?: string;
-  /** For "slow": how long to wait before answering (default 25 s, past the app's 20 s time-out). */
+  /** For "slow": how long to wait before answering (default 25 s, past the app's 20 s time-out); for "status": a delay before the status (none by default). */
   delayMs?: number;
 }
 

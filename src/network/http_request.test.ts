@@ -166,6 +166,21 @@ describe('error statuses', () => {
     expect(heard).toEqual([0]);
   });
 
+  it('a late 401 for the token the request carried leaves a newer login in place', async () => {
+    prefs.token = 'expired-token';
+    const heard: number[] = [];
+    EventBusUtils.getInstance().on(LoginStateEvent, (e) => heard.push(e.state));
+    await fault({ kind: 'status', status: 401, delayMs: 150 });
+    const answer = HttpRequest.sendRequest(HttpMethod.GET, 'auth/user');
+    // The student signs in again while the old request is on its way.
+    prefs.token = 'fresh-token';
+    expect(await answer).toBeUndefined();
+    expect(prefs.valueForKey('TOKEN')).toBe('fresh-token');
+    expect(messages()).toEqual([]);
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+  });
+
   it('HTTP 401 from another host is only reported: the token never went there', async () => {
     prefs.token = session().issueToken('1100315');
     other.sessions.defaultSession.faults.push({ kind: 'status', status: 401, times: 1 });

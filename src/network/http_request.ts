@@ -128,11 +128,15 @@ function currentToken(): string {
   }
 }
 
-function headersFor(address: string, data: unknown): AxiosHeaders {
-  const headers = new AxiosHeaders();
-  const token = currentToken();
+/** The token a request to `address` carries: the stored one for the college's API, else none. */
+function tokenFor(address: string): string {
   // The token goes to the college's API only; addresses the server names elsewhere never see it.
-  if (token && isUnderApiOrigin(address)) headers.set('Authorization', `Bearer ${token}`);
+  return isUnderApiOrigin(address) ? currentToken() : '';
+}
+
+function headersFor(token: string, data: unknown): AxiosHeaders {
+  const headers = new AxiosHeaders();
+  if (token) headers.set('Authorization', `Bearer ${token}`);
   // A multipart body gets its own content type with the boundary from the transport.
   if (!isFormData(data)) headers.set('Content-Type', JSON_TYPE);
   return headers;
@@ -163,13 +167,19 @@ function requestAddress(response: AxiosResponse | undefined): string {
 /**
  * Shows the message for an error status. A 401 from the API also signs the user out: the token
  * is removed and the logged-out event fired. A 401 from another host says nothing about our
- * token (it never went there), so that one is reported like any other status.
+ * token (it never went there), so that one is reported like any other status. `sentToken` is
+ * the token the request carried: a 401 that arrives after a new login only refuses the old
+ * token, so the new one stays and nothing is said.
  */
-function _handleErrorResponse(response: AxiosResponse | undefined): void {
+function _handleErrorResponse(response: AxiosResponse | undefined, sentToken: string): void {
   const status = response?.status;
   switch (status) {
     case 401:
       if (isUnderApiOrigin(requestAddress(response))) {
+        if (currentToken() !== sentToken) {
+          LogUtils.d(`a 401 for a token no longer stored: ${requestAddress(response)}`);
+          return;
+        }
         MessageOverlay.toast('登入失效，請重新登入');
         try {
           TokenSource.removeToken();
@@ -223,11 +233,12 @@ export const HttpRequest = {
       return undefined;
     }
     const address = HttpRequest.absoluteUrl(url);
+    const token = tokenFor(address);
     try {
       const response = await http().request({
         method: name,
         url: address,
-        headers: headersFor(address, data),
+        headers: headersFor(token, data),
         params: queryParams,
         data: method === HttpMethod.GET ? undefined : data,
         signal,
@@ -237,7 +248,7 @@ export const HttpRequest = {
       if (axios.isCancel(e)) {
         MessageOverlay.info('取消請求失敗！');
       } else if (e instanceof AxiosError) {
-        if (e.response) _handleErrorResponse(e.response);
+        if (e.response) _handleErrorResponse(e.response, token);
         else MessageOverlay.error(e.message);
       } else if (isProgrammingError(e)) {
         throw e;
