@@ -81,6 +81,8 @@ export default defineConfig({
       STANDIN_DIST: distDir,
       ...appBuildEnv(sites),
       VITE_E2E_HOOKS: '1',
+      // The stand-in's control endpoints, per-test sessions and request log.
+      STANDIN_TEST_CONTROLS: '1',
     },
   },
 });

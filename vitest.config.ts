@@ -10,6 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 30000,
-    env: { VITE_API_ORIGIN: 'http://127.0.0.1:9' },
+    // STANDIN_TEST_CONTROLS: stand-ins started in-process have their control endpoints.
+    env: { VITE_API_ORIGIN: 'http://127.0.0.1:9', STANDIN_TEST_CONTROLS: '1' },
   },
 });

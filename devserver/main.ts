@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startStandIn } from './lib/server.ts';
+import { startStandIn, testControlsFromEnv } from './lib/server.ts';
 import { appBuildEnv, defaultSitePorts, siteOrigins } from './lib/origins.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +32,7 @@ ${https ? `The browser warns that the certificate is not trusted: accept it once
 That one acceptance also covers the course plan (${courseSite}/course/) and the search site (${searchSite}/), which the app frames.` : 'It speaks plain HTTP (STANDIN_HTTP=1).'}
 Sample accounts are listed in README.md. What you change in the app lasts until the stand-in stops.
 `);
+if (testControlsFromEnv()) console.log('Test mode: control endpoints, per-test sessions and the request log are on.');
 const stop = () => standIn.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

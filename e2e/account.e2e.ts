@@ -87,7 +87,8 @@ test.describe('login', () => {
     await loginWith(page, '1100315', 'Lotus2021');
     await expect(toast(page, '登入成功')).toBeVisible();
     const sent = await apiRequests(standin, 'auth/login');
-    expect(sent.at(-1)!.body).toEqual({ account: '1100315', password: 'Lotus2021' });
+    // The stand-in's log masks the password; the login it let through shows which one was sent.
+    expect(sent.at(-1)!.body).toEqual({ account: '1100315', password: '***' });
     expect(await stored(page, 'TOKEN')).toEqual(expect.any(String));
     // The card behind the page has heard the event already.
     await expect(card(page)).toContainText('學號：1100315');
@@ -278,9 +279,10 @@ test('password change: the four checks in order, then the new password signs in'
   await page.clock.pauseAt(Date.now() + 60_000);
   await save.click();
   await expect(toast(page, '修改成功')).toBeVisible();
+  // Masked in the stand-in's log; the new password signing in below shows what was sent.
   expect((await apiRequests(standin, 'auth/changepassword')).at(-1)!.body).toEqual({
-    password: 'Lamp2024',
-    check_password: 'Lamp2024',
+    password: '***',
+    check_password: '***',
   });
   await page.clock.runFor(CLOSE_DELAY_MS + 500);
   await expect(form).toHaveCount(0);

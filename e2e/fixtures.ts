@@ -3,6 +3,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import { maskToken } from '../devserver/lib/log_mask.ts';
 
 export interface StandInClient {
   origin: string;
@@ -56,6 +57,9 @@ export const test = base.extend<{ standin: StandInClient }>({
 });
 
 export { expect };
+
+/** How the stand-in's request log shows the Authorization header of a request with `token`. */
+export const loggedBearer = (token: string) => `Bearer ${maskToken(token)}`;
 
 const SHOTS = 'e2e/screenshots';
 

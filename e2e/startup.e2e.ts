@@ -1,5 +1,5 @@
 // Start-up as a student sees it: the start screen, the token renewal and a lost login.
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, loggedBearer, shot, signIn, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const DAY_MS = 86_400_000;
@@ -74,7 +74,7 @@ test('a token older than a day is renewed once, and the next request carries the
 
   const refresh = await waitForRequest(standin, (r) => r.path === 'auth/refresh');
   expect(refresh.method).toBe('POST');
-  expect(refresh.headers.authorization).toBe(`Bearer ${oldToken}`);
+  expect(refresh.headers.authorization).toBe(loggedBearer(oldToken));
   await expect.poll(() => stored(page, 'TOKEN')).not.toBe(oldToken);
   const newToken = (await stored(page, 'TOKEN')) as string;
   expect(newToken).toEqual(expect.any(String));
@@ -86,7 +86,7 @@ test('a token older than a day is renewed once, and the next request carries the
   await expect(page.getByRole('tab', { name: '課程' })).toHaveAttribute('aria-selected', 'true');
   await page.clock.fastForward(5000);
   const next = await waitForRequest(standin, (_, i) => i > refresh.index);
-  expect(next.headers.authorization).toBe(`Bearer ${newToken}`);
+  expect(next.headers.authorization).toBe(loggedBearer(newToken));
   // The app's own headers, whatever the method; the browser adds its transport headers itself.
   expect(next.headers['content-type']).toBe('application/json');
   expect(next.headers.accept).not.toContain('application/json');
@@ -94,7 +94,7 @@ test('a token older than a day is renewed once, and the next request carries the
   const all = await standin.requests();
   expect(all.filter((r) => r.path === 'auth/refresh')).toHaveLength(1);
   expect(all.slice(refresh.index + 1).map((r) => r.headers.authorization)).toEqual(
-    all.slice(refresh.index + 1).map(() => `Bearer ${newToken}`),
+    all.slice(refresh.index + 1).map(() => loggedBearer(newToken)),
   );
 });
 
@@ -107,7 +107,7 @@ test('a token stored less than a day ago is kept as it is', async ({ page, stand
   await page.clock.fastForward(5000);
   const first = await waitForRequest(standin, () => true);
   expect(first.path).not.toBe('auth/refresh');
-  expect(first.headers.authorization).toBe(`Bearer ${token}`);
+  expect(first.headers.authorization).toBe(loggedBearer(token));
   expect(await stored(page, 'TOKEN')).toBe(token);
 });
 

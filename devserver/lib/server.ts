@@ -1,5 +1,6 @@
 // The stand-in college server: the built app at "/", the JSON API at "/api/", media and files on
-// mounted prefixes, and "/__control/" for tests to steer faults and data.
+// mounted prefixes, and, only when started for tests, "/__control/" for them to steer faults and
+// data, a session per test cookie and a log of the API requests.
 import { createServer as createHttp, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttps } from 'node:https';
 import { existsSync, readdirSync } from 'node:fs';
@@ -11,7 +12,8 @@ import { Sessions, Session, sessionIdFrom, type Fault } from './session.ts';
 import { parseBody, readRaw } from './body.ts';
 import { serveFile } from './files.ts';
 import { loadOrMakeCert } from './cert.ts';
-import { SITE_HOST, SITES, siteOrigins, type Site, type SiteOrigins, type SitePorts } from './origins.ts';
+import { SITE_HOST, SITES, servedOrigins, siteOrigins, type Site, type SiteOrigins, type SitePorts } from './origins.ts';
+import { maskBody, maskHeaders } from './log_mask.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +27,18 @@ export interface StandInOptions {
   distDir?: string;
   /** Log each request to stdout. */
   log?: boolean;
+  /**
+   * The test mode: control endpoints, sessions per "standin" cookie, the request log, and CORS
+   * for any origin (a unit test's page has one of its own). Off by default unless the variable
+   * STANDIN_TEST_CONTROLS is "1" (set by the test runners' configurations); a stand-in left
+   * running for a demo has none of it.
+   */
+  testControls?: boolean;
+}
+
+/** Whether the test runner asked for the test mode (see `StandInOptions.testControls`). */
+export function testControlsFromEnv(): boolean {
+  return process.env.STANDIN_TEST_CONTROLS === '1';
 }
 
 export interface StandIn {
@@ -55,9 +69,8 @@ function sendJson(res: ServerResponse, status: number, json: unknown, headers: R
   res.end(text);
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  if (!origin) return {};
+function corsHeaders(origin: string | undefined, allowed: boolean): Record<string, string> {
+  if (!origin || !allowed) return {};
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',
@@ -101,8 +114,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sessions = new Sessions();
   const distDir = options.distDir && existsSync(options.distDir) ? resolve(options.distDir) : undefined;
   const scheme = options.https === false ? 'http' : 'https';
+  const testMode = options.testControls ?? testControlsFromEnv();
   // Known once every site listens.
   let sites: SiteOrigins = { app: '', courseSite: '', searchSite: '' };
+  let served = new Set<string>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse, site: Site): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
@@ -114,14 +129,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const path = url.pathname;
-    const cors = corsHeaders(req);
-    for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+    // CORS only for the sites the stand-in plays.
+    const from = req.headers.origin;
+    const knownOrigin = from === undefined || served.has(from);
+    for (const [k, v] of Object.entries(corsHeaders(from, testMode || knownOrigin))) res.setHeader(k, v);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const session = sessions.get(sessionIdFrom(req.headers.cookie));
+    // A foreign page may not even send a form here (its answer is unreadable, but the post would count).
+    if (!testMode && !knownOrigin && req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJson(res, 403, { message: 'Forbidden origin' });
+    }
+    const session = testMode ? sessions.get(sessionIdFrom(req.headers.cookie)) : sessions.defaultSession;
     const reqOrigin = sites[site];
     if (options.log) console.log(`${req.method} ${req.url} [${session.id}]`);
 
@@ -138,7 +159,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
-    if (path.startsWith('/__control/')) {
+    if (testMode && path.startsWith('/__control/')) {
       await handleControl(req, res, path.slice('/__control/'.length), session, api);
       return;
     }
@@ -147,8 +168,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const apiPath = path.slice('/api/'.length).replace(/^\/+/, '');
       const rawBody = await readRaw(req);
       const body = parseBody(rawBody, req.headers['content-type']);
-      session.requests.push({ method: req.method ?? '', path: apiPath, query: url.search, headers: { ...req.headers }, body, at: Date.now() });
-      if (session.requests.length > 500) session.requests.shift();
+      if (testMode) {
+        session.requests.push({ method: req.method ?? '', path: apiPath, query: url.search, headers: maskHeaders(req.headers), body: maskBody(body), at: Date.now() });
+        if (session.requests.length > 500) session.requests.shift();
+      }
       const fault = session.takeFault(apiPath);
       if (fault) return applyFault(fault, res);
       const found = api.match(req.method ?? 'GET', apiPath);
@@ -226,6 +249,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     throw e;
   }
   sites = siteOrigins(scheme, ports);
+  served = new Set(servedOrigins(sites));
   return {
     origin: sites.app,
     port: ports.app,

@@ -2,6 +2,7 @@
 // The request layer against the real stand-in over HTTP: what goes out, and what the user is told.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../devserver/lib/server.ts';
+import { maskToken } from '../../devserver/lib/log_mask.ts';
 import { HttpMethod, HttpRequest, NoAnswerError, httpMethodText } from './http_request';
 import { JsonParser } from './json_parser';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
@@ -67,17 +68,17 @@ describe('what a request carries', () => {
     expect(res?.statusCode).toBe(200);
     expect(res?.data).toEqual({ code: 200, message: 'pong' });
     const req = lastRequest();
-    expect(ownHeaders(req.headers)).toEqual({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
+    expect(ownHeaders(req.headers)).toEqual({ authorization: `Bearer ${maskToken(token)}`, 'content-type': 'application/json' });
     expect(req.query).toBe('?page=2&per_page=10');
     expect(req.body).toBeUndefined();
   });
 
   it('sends only the JSON content type without a token, and the body as JSON', async () => {
-    await HttpRequest.sendRequest(HttpMethod.POST, '/auth/login', { data: { account: '1100315', password: 'x' } });
+    await HttpRequest.sendRequest(HttpMethod.POST, '/auth/login', { data: { account: '1100315', remember: true } });
     const req = lastRequest();
     expect(req.method).toBe('POST');
     expect(ownHeaders(req.headers)).toEqual({ 'content-type': 'application/json' });
-    expect(req.body).toEqual({ account: '1100315', password: 'x' });
+    expect(req.body).toEqual({ account: '1100315', remember: true });
   });
 
   it('sends a multipart body with its own content type', async () => {

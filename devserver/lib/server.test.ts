@@ -1,0 +1,86 @@
+// @vitest-environment node
+// What the stand-in lets through: CORS and state-changing requests only from the sites it plays,
+// and the test controls and request log only when started for tests, with secrets masked there.
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './server.ts';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** A raw request, so the Host and Origin headers are exactly the ones given. */
+function send(standIn: StandIn, method: string, path: string, headers: Record<string, string> = {}, body?: unknown): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: standIn.port, method, path, headers: { host: `127.0.0.1:${standIn.port}`, 'content-type': 'application/json', ...headers } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+let demo: StandIn;
+let forTests: StandIn;
+
+beforeAll(async () => {
+  [demo, forTests] = await Promise.all([startStandIn({ https: false, testControls: false }), startStandIn({ https: false, testControls: true })]);
+});
+afterAll(() => Promise.all([demo.close(), forTests.close()]));
+
+describe('started for a demo', () => {
+  it.each(['issue-token', 'requests', 'fault', 'account'])('answers no control request: %s', async (name) => {
+    const res = await send(demo, 'POST', `/__control/${name}`, {}, { accountId: '1100315' });
+    expect(res.status).toBe(404);
+    expect(res.text).not.toContain('token');
+  });
+
+  it('keeps no request log and one session whatever the cookie', async () => {
+    await send(demo, 'POST', '/api/auth/login', { cookie: 'standin=mine' }, { account: '1100315', password: 'Lotus2021' });
+    expect(demo.sessions.defaultSession.requests).toEqual([]);
+    expect(demo.sessions.get('mine').tokens.size).toBe(0);
+  });
+
+  it.each([
+    ['its own app', (s: StandIn) => s.origin, true],
+    ['the course site it plays', (s: StandIn) => s.sites.courseSite, true],
+    ['its own address under another scheme', (s: StandIn) => s.origin.replace('http:', 'https:'), false],
+    ['an outside site', () => 'https://evil.example', false],
+  ])('CORS for %s: %s', async (_what, origin, allowed) => {
+    const from = origin(demo);
+    const preflight = await send(demo, 'OPTIONS', '/api/auth/user', { origin: from, 'access-control-request-method': 'GET' });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? from : undefined);
+    const login = await send(demo, 'POST', '/api/auth/login', { origin: from }, { account: '1100315', password: 'Lotus2021' });
+    expect(login.status).toBe(allowed ? 200 : 403);
+    expect(login.headers['access-control-allow-origin']).toBe(allowed ? from : undefined);
+  });
+});
+
+describe('started for tests', () => {
+  it('logs the requests of a session with tokens and passwords masked', async () => {
+    const cookie = 'standin=masking';
+    const login = JSON.parse((await send(forTests, 'POST', '/api/auth/login', { cookie }, { account: '1100315', password: 'Lotus2021' })).text);
+    const token = String(login.access_token);
+    await send(forTests, 'POST', '/api/auth/changepassword', { cookie, authorization: `Bearer ${token}` }, { password: 'Lamp2024', check_password: 'Lamp2024' });
+    const log = JSON.parse((await send(forTests, 'POST', '/__control/requests', { cookie })).text);
+    expect(log.map((r: { path: string }) => r.path)).toEqual(['auth/login', 'auth/changepassword']);
+    expect(log[0].body).toEqual({ account: '1100315', password: '***' });
+    expect(log[1].body).toEqual({ password: '***', check_password: '***' });
+    expect(log[1].headers.authorization).toMatch(/^Bearer \*\*\*[0-9a-f]{8}$/);
+    const text = JSON.stringify(log);
+    for (const secret of [token, 'Lotus2021', 'Lamp2024']) expect(text).not.toContain(secret);
+  });
+
+  it('still echoes a test page’s own origin', async () => {
+    const res = await send(forTests, 'GET', '/api/ping', { origin: 'http://localhost:3000' });
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:3000');
+  });
+});
