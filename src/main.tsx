@@ -4,6 +4,7 @@
 // root page. This module is the entry script and holds only what runs before the hold: React, Ionic
 // and the first screen come in chunks of their own, which load, parse and run while the hold lasts
 // (a timer, so the page stays responsive), ready to render the moment it ends.
+import './start_guard';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { AppPlatform } from '@/platform/app_platform';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
@@ -87,6 +88,7 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
   void import('./pages/download/download_test_hook');
   void import('./utils/event_bus_test_hook');
   void import('./pages/college/college_test_hook');
+  void import('./utils/navigation_test_hook');
 }
 
 /** When the app's code cannot be loaded, the start screen says so and a tap starts again. */

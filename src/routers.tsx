@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import { Config } from '@/config';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
+import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { NavigationHost } from '@/utils/navigation';
 import '@/pages/widget/theme.css';
 
@@ -86,7 +87,12 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <NavigationHost root={pageOf(Routers.initialRoute)} />
+      <ErrorBoundary
+        where="app"
+        fallback={() => <ErrorMessage text="應用程式出了問題，請重新載入" action="重新載入" onAction={() => location.reload()} />}
+      >
+        <NavigationHost root={pageOf(Routers.initialRoute)} />
+      </ErrorBoundary>
       <MessageOverlayHost />
     </IonApp>
   );

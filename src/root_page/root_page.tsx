@@ -8,6 +8,7 @@ import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { asset } from '@/pages/widget/asset';
 import { AppEvents } from '@/platform/app_events';
 import { AppPlatform } from '@/platform/app_platform';
+import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { TabSwitchEvent, useEventBus } from '@/utils/event_bus_utils';
 import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { ANNOUNCEMENT_DELAY_MS, AnnouncementChecker, type AnnouncementDialogRequest } from './announcement';
@@ -78,7 +79,9 @@ export function RootPage() {
             hidden={i !== selected}
             data-tab-index={i}
           >
-            {pageView}
+            <ErrorBoundary where={`tab ${BAR_ITEMS[i].label}`} fallback={(retry) => <ErrorMessage action="重試" onAction={retry} />}>
+              {pageView}
+            </ErrorBoundary>
           </div>
         ))}
       </div>

@@ -4,6 +4,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
 import { AppEvents } from '@/platform/app_events';
+import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 
 interface PageEntry {
   readonly id: number;
@@ -99,7 +100,15 @@ function PageFrame({ entry, children }: { entry: PageEntry; children: ReactNode 
     }),
     [entry],
   );
-  return <PageContext.Provider value={handle}>{children}</PageContext.Provider>;
+  // A page that fails to draw says so in its own place, with the way back; the pages below and
+  // the tabs are not touched.
+  return (
+    <PageContext.Provider value={handle}>
+      <ErrorBoundary where="page" fallback={() => <ErrorMessage action="返回" onAction={() => handle.close()} />}>
+        {children}
+      </ErrorBoundary>
+    </PageContext.Provider>
+  );
 }
 
 export const Navigation = {

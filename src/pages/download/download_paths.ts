@@ -5,7 +5,9 @@ import SparkMD5 from 'spark-md5';
 import { downloadFiles } from '@/platform/downloader/download_files';
 
 const SUFFIX = /^[A-Za-z0-9]{1,10}$/;
-const FILE_NAME = /^[0-9a-f]{32}\.[A-Za-z0-9]{1,10}$/;
+// Files that a web view would run as a document of the app's own origin, were one ever opened.
+const DOCUMENT_SUFFIXES = new Set(['html', 'htm', 'xhtml', 'xml', 'svg']);
+const FILE_NAME = /^[0-9a-f]{32}\.([A-Za-z0-9]{1,10})$/;
 
 /** The sub-folder of a download type: 1 magazine, 2 episode, 3 handout, anything else material. */
 export function subFolder(type: number): string {
@@ -37,7 +39,8 @@ export const DownloadPaths = {
 
   /** Folder of the type + "/" + name; nothing for a name that is not one of ours. */
   async getFileFullPathWithName(type: number, name: string | undefined): Promise<string | undefined> {
-    if (!name || !FILE_NAME.test(name)) return undefined;
+    const suffix = name === undefined ? undefined : FILE_NAME.exec(name)?.[1];
+    if (!DownloadPaths.isValidSuffix(suffix)) return undefined;
     const folder = await DownloadPaths.getDownloadPathDir(type);
     return folder === undefined ? undefined : `${folder}/${name}`;
   },
@@ -48,10 +51,13 @@ export const DownloadPaths = {
   },
 
   isValidSuffix(suffix: string | undefined): suffix is string {
-    return typeof suffix === 'string' && SUFFIX.test(suffix);
+    return typeof suffix === 'string' && SUFFIX.test(suffix) && !DOCUMENT_SUFFIXES.has(suffix.toLowerCase());
   },
 
-  /** MD5 of the address + "." + suffix; nothing when the suffix is not 1 to 10 ASCII letters and digits. */
+  /**
+   * MD5 of the address + "." + suffix; nothing when the suffix is not 1 to 10 ASCII letters and
+   * digits, or names a document type (html, htm, xhtml, xml, svg).
+   */
   getFileMd5Name(url: string, suffix: string | undefined): string | undefined {
     return DownloadPaths.isValidSuffix(suffix) ? `${DownloadPaths.generateMD5(url)}.${suffix}` : undefined;
   },

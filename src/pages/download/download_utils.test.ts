@@ -153,7 +153,7 @@ describe('enqueueing', () => {
     expect(await m.findUrlLocalPath('https://h/m.pdf', 'magazine')).toBe(`/dorv/Download/magazine/${md5('https://h/m.pdf')}.pdf`);
   });
 
-  it.each([['../../x'], [''], ['abcdefghijk'], ['p d f'], [undefined]])('refuses the suffix %j', async (suffix) => {
+  it.each([['../../x'], [''], ['abcdefghijk'], ['p d f'], [undefined], ['html'], ['HTM'], ['xhtml'], ['xml'], ['Svg']])('refuses the suffix %j', async (suffix) => {
     const m = await manager();
     const data = new MaterialData({ category: 2, suffix, url: 'https://h/a', title: 'a' });
     expect(await m.downloadMaterialData(data, 4)).toBeUndefined();

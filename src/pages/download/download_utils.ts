@@ -70,7 +70,7 @@ export class DownloadUtils {
 
   async initDownLoad(): Promise<void> {
     const d = await downloader();
-    if (!d.initialized) await d.initialize({ debug: true });
+    if (!d.initialized) await d.initialize({ debug: LogUtils.debug });
     if (!this.initialized) {
       const receive = (message: unknown) => {
         if (isReport(message)) this.downloadCallback(message[0], message[1], message[2]);

@@ -1,0 +1,55 @@
+// What the app does against what it must not allow or cannot help: started inside a frame, a page
+// that fails to draw, and the Content-Security-Policy it runs under.
+import { test, expect, shot } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const START_HOLD_MS = 3000;
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function start(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(START_HOLD_MS);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+}
+
+test('framed by another site, the app shows nothing and sends nothing', async ({ page, standin }) => {
+  const app = new URL(standin.origin);
+  const outside = `${app.protocol}//localhost:${app.port}/course/`;
+  await page.goto(outside);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    frame.id = 'app-frame';
+    frame.style.cssText = 'width:375px;height:600px';
+    document.body.append(frame);
+  }, `${standin.origin}/`);
+  const frame = page.frameLocator('#app-frame');
+  // The document has loaded and its entry has run: the start screen is gone, nothing replaced it.
+  await expect.poll(() => errors.some((e) => e.includes('does not start inside a frame'))).toBe(true);
+  await expect(frame.locator('body > *')).toHaveCount(0);
+  await page.waitForTimeout(START_HOLD_MS + 500);
+  await expect(frame.locator('body > *')).toHaveCount(0);
+  expect(await standin.requests()).toEqual([]);
+});
+
+test('a page that fails to draw says so with the way back; the tabs go on working', async ({ page }) => {
+  await start(page);
+  await page.evaluate(() => window.__navigationTest!.pushBrokenPage());
+  const message = page.getByTestId('error-message');
+  await expect(message).toBeVisible();
+  await expect(message).toContainText('此頁面出了問題，暫時無法顯示');
+  await page.clock.runFor(500);
+  await page.waitForTimeout(400);
+  await shot(page, 'hardening-broken-page');
+  await message.getByRole('button', { name: '返回' }).click();
+  await page.clock.runFor(500);
+  await expect(message).toHaveCount(0);
+  await tab(page, '與我').click();
+  await expect(tab(page, '與我')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, '學院').click();
+  await expect(page.getByTestId('college-page')).toBeVisible();
+});
