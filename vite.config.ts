@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { readOriginSettings } from './src/config_rules.ts';
+import { readOriginSettings, type OriginSettings } from './src/config_rules.ts';
+import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -114,11 +115,29 @@ function offlineCache() {
   });
 }
 
+/**
+ * Writes the Content-Security-Policy, made from this build's origin settings, as the first element
+ * of index.html's head. Builds only: the development server runs inline scripts of its own.
+ */
+function contentSecurityPolicyMeta(origins: OriginSettings): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(origins) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build with a clear message when an origin setting is not https (or loopback http).
-  readOriginSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const origins = readOriginSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [ionicReactParts(), react(), offlineCache()],
+    plugins: [ionicReactParts(), react(), offlineCache(), contentSecurityPolicyMeta(origins)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     worker: { format: 'es' },

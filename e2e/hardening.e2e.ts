@@ -53,3 +53,45 @@ test('a page that fails to draw says so with the way back; the tabs go on workin
   await tab(page, '學院').click();
   await expect(page.getByTestId('college-page')).toBeVisible();
 });
+
+test.describe('the Content-Security-Policy', () => {
+  test('refuses an inline script', async ({ page }) => {
+    await start(page);
+    const outcome = await page.evaluate(async () => {
+      const refused = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true }),
+      );
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.body.append(script);
+      return { directive: await refused, ran: (window as { __inlineRan?: boolean }).__inlineRan === true };
+    });
+    expect(outcome).toEqual({ directive: 'script-src-elem', ran: false });
+  });
+
+  test('lets a sandboxed srcdoc frame run the app’s height script, and nothing inline', async ({ page }) => {
+    await start(page);
+    const heights = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', 'allow-scripts');
+          frame.style.height = '1px';
+          frame.srcdoc =
+            '<body style="margin:0"><div style="height:345px">課程說明</div>' +
+            '<script src="/frame_height.js"></script>' +
+            '<script>parent.postMessage({ type: "frame-height", height: -1 }, "*")</script></body>';
+          addEventListener('message', (e) => {
+            const data = e.data as { type?: string; height?: number };
+            if (e.source === frame.contentWindow && data?.type === 'frame-height') seen.push(data.height!);
+          });
+          frame.addEventListener('load', () => setTimeout(() => resolve(seen), 300));
+          document.body.append(frame);
+        }),
+    );
+    // The inline script's -1 never comes; the height script's last word is the content's height.
+    expect(heights).not.toContain(-1);
+    expect(heights.at(-1)).toBe(345);
+  });
+});
