@@ -4,7 +4,7 @@
 // devices under the app's own folders (paths are file:// addresses).
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { opfsDirectory } from './opfs_transport';
+import { isBeingCopied, opfsDirectory } from './opfs_transport';
 
 export interface DownloadFiles {
   /** Where "/dorv/Download/" goes: empty text for the browser's OPFS root; nothing without storage. */
@@ -28,9 +28,11 @@ function split(path: string): { dir: string; name: string } {
 }
 
 export class OpfsDownloadFiles implements DownloadFiles {
+  constructor(private readonly opfsRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+
   private async rootDir(): Promise<FileSystemDirectoryHandle | undefined> {
     try {
-      return await navigator.storage.getDirectory();
+      return await this.opfsRoot();
     } catch {
       return undefined;
     }
@@ -42,7 +44,10 @@ export class OpfsDownloadFiles implements DownloadFiles {
     const { dir, name } = split(path);
     if (!name) return undefined;
     try {
-      return await (await opfsDirectory(root, dir, false)).getFileHandle(name);
+      const folder = await opfsDirectory(root, dir, false);
+      const handle = await folder.getFileHandle(name);
+      // A file still being copied into place is not there yet.
+      return (await isBeingCopied(folder, name)) ? undefined : handle;
     } catch {
       return undefined;
     }

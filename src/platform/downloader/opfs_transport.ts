@@ -32,6 +32,21 @@ export function partName(task: Pick<StoredTask, 'filename'>): string {
   return `${task.filename}.part`;
 }
 
+/** The marker that stands beside a file while it is copied into place (where files cannot be renamed). */
+export function copyMarkerName(filename: string): string {
+  return `${filename}.copying`;
+}
+
+/** Whether `name` in `dir` is a copy still being made, so not a whole file. */
+export async function isBeingCopied(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(copyMarkerName(name));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function opfsDirectory(root: FileSystemDirectoryHandle, path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = root;
   for (const seg of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(seg, { create });
@@ -184,15 +199,20 @@ export class OpfsTransport implements Transport {
   async commit(task: StoredTask): Promise<void> {
     const dir = await this.dir(task, true);
     const part = (await dir.getFileHandle(partName(task))) as FileHandle;
-    await removeIfThere(dir, task.filename);
     if (typeof part.move === 'function') {
+      await removeIfThere(dir, task.filename);
       await retryBusy(() => part.move!(dir, task.filename));
       return;
     }
-    // No rename here: copy through a stream, then drop the partial file.
+    // No rename here, so the copy has to be made under the final name: a marker beside it says
+    // that the file is not whole yet (the app takes such a file for absent, see
+    // `isBeingCopied`) until the last byte is on disk. A copy cut off by the app's end is made
+    // again when the task is taken up at the next start.
+    await dir.getFileHandle(copyMarkerName(task.filename), { create: true });
+    await removeIfThere(dir, task.filename);
     const source = await part.getFile();
     const dest = (await dir.getFileHandle(task.filename, { create: true })) as FileHandle;
-    const out = await dest.createSyncAccessHandle();
+    const out = await retryBusy(() => dest.createSyncAccessHandle());
     try {
       out.truncate(0);
       let at = 0;
@@ -206,6 +226,7 @@ export class OpfsTransport implements Transport {
     } finally {
       out.close();
     }
+    await removeIfThere(dir, copyMarkerName(task.filename));
     await removeIfThere(dir, partName(task));
   }
 
@@ -219,7 +240,9 @@ export class OpfsTransport implements Transport {
 
   async deleteFile(task: StoredTask): Promise<void> {
     try {
-      await removeIfThere(await this.dir(task, false), task.filename);
+      const dir = await this.dir(task, false);
+      await removeIfThere(dir, task.filename);
+      await removeIfThere(dir, copyMarkerName(task.filename));
     } catch (e) {
       if (!isNamed(e, 'NotFoundError')) throw e;
     }
