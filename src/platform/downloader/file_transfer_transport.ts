@@ -2,14 +2,37 @@
 // (no byte crosses the bridge), with its read time-out as the silence time-out, then
 // @capacitor/filesystem renames it. The plugin cannot stop a transfer: a removed one is left to
 // end and its partial file deleted then, and the next transfer of that file waits for it.
+// The written size is checked against the answer's length: the one a progress event carried,
+// else the length the server gives a HEAD request (the plugin's result names none).
 import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import { TransferError, type TransferEvents, type Transport } from './download_engine';
 import type { StoredTask } from './task_table';
 
 const partPath = (t: StoredTask) => `${t.savedDir}/${t.filename}.part`;
 const finalPath = (t: StoredTask) => `${t.savedDir}/${t.filename}`;
+
+/** The server's length of the task's file, when it names one for the bytes as sent. */
+async function answerLength(task: StoredTask): Promise<number | undefined> {
+  try {
+    const answer = await CapacitorHttp.request({
+      url: task.url,
+      method: 'HEAD',
+      headers: { ...task.headers },
+      connectTimeout: task.timeout,
+      readTimeout: task.timeout,
+    });
+    if (answer.status !== 200) return undefined;
+    const header = (name: string) =>
+      Object.entries(answer.headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1];
+    const length = String(header('content-length') ?? '');
+    const encoded = String(header('content-encoding') ?? 'identity').toLowerCase() !== 'identity';
+    return /^\d+$/.test(length) && !encoded ? Number(length) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 async function deleteIfThere(path: string): Promise<void> {
   try {
@@ -79,8 +102,9 @@ export class FileTransferTransport implements Transport {
       if (this.byUrl.get(task.url)) this.byUrl.delete(task.url);
     }
     const size = (await Filesystem.stat({ path: part })).size;
-    if (total !== undefined && size !== total) throw new TransferError(`ended after ${size} of ${total} bytes`, true);
-    events.onData(size, total ?? size);
+    const expected = total ?? (await answerLength(task));
+    if (expected !== undefined && size !== expected) throw new TransferError(`ended after ${size} of ${expected} bytes`, true);
+    events.onData(size, expected ?? size);
   }
 
   async commit(task: StoredTask): Promise<void> {
