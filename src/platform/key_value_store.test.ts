@@ -50,4 +50,28 @@ describe('DeviceKeyValueStore', () => {
     expect(secure.get('TOKEN')).toBe('"old"');
     expect(localStorage.getItem('CapacitorStorage.TOKEN')).toBeNull();
   });
+
+  describe('the first start after an install', () => {
+    it.each([
+      ['a new installation (no preference at all)', {}, undefined],
+      ['a later start (the marker is there)', { APP_INSTALLED: '1' }, '"t"'],
+      ['an update from a build without the marker', { LOGIN_USER: '{}' }, '"t"'],
+    ])('with %s', async (_what, prefs: Record<string, string>, token) => {
+      // The Keychain item outlived whatever installation wrote it.
+      secure.set('TOKEN', '"t"');
+      for (const [key, value] of Object.entries(prefs)) await Preferences.set({ key, value });
+      const all = await new DeviceKeyValueStore().readAll();
+      expect(all.get('TOKEN')).toBe(token);
+      expect(secure.get('TOKEN')).toBe(token);
+      expect(all.has('APP_INSTALLED')).toBe(false);
+      expect(localStorage.getItem('CapacitorStorage.APP_INSTALLED')).toBe('1');
+    });
+
+    it('keeps a token stored after the first start', async () => {
+      const first = new DeviceKeyValueStore();
+      expect(Object.fromEntries(await first.readAll())).toEqual({});
+      await first.set('TOKEN', '"new"');
+      expect((await new DeviceKeyValueStore().readAll()).get('TOKEN')).toBe('"new"');
+    });
+  });
 });

@@ -17,6 +17,13 @@ export interface KeyValueStore {
 /** Keys that hold secrets. */
 export const SECRET_KEYS: readonly string[] = ['TOKEN'];
 
+/**
+ * Kept in preferences on devices from the first start on. Preferences go with the app when it is
+ * uninstalled, but the iOS Keychain keeps its items: a start that finds no preference at all is
+ * the first after an install, and a token found then is an earlier installation's.
+ */
+export const INSTALL_MARKER_KEY = 'APP_INSTALLED';
+
 async function readPreferences(): Promise<Map<string, string>> {
   const { keys } = await Preferences.keys();
   const out = new Map<string, string>();
@@ -56,7 +63,15 @@ export class DeviceKeyValueStore implements KeyValueStore {
     } catch (e) {
       LogUtils.e(`secure storage unavailable: ${e instanceof Error ? e.message : String(e)}`);
     }
+    // Without any preference, not even the marker, this is a new installation. An update from a
+    // build without the marker has preferences of its own and keeps its token.
+    const freshInstall = out.size === 0;
+    const marked = out.delete(INSTALL_MARKER_KEY);
+    if (freshInstall) await this.forgetEarlierInstallation();
+    if (!marked) await this.markInstallation();
     for (const key of this.secretKeys) {
+      // Just removed: whatever the secure store may still say is not this installation's.
+      if (freshInstall) continue;
       const plain = out.get(key);
       try {
         // A secret left in plain preferences (by an older build) moves to secure storage once.
@@ -73,6 +88,25 @@ export class DeviceKeyValueStore implements KeyValueStore {
       }
     }
     return out;
+  }
+
+  /** Removes the secrets an earlier installation left in the secure store. */
+  private async forgetEarlierInstallation(): Promise<void> {
+    for (const key of this.secretKeys) {
+      try {
+        await SecureStorage.removeItem(key);
+      } catch (e) {
+        LogUtils.e(`secure storage: ${key} of an earlier installation not removed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+
+  private async markInstallation(): Promise<void> {
+    try {
+      await Preferences.set({ key: INSTALL_MARKER_KEY, value: '1' });
+    } catch (e) {
+      LogUtils.e(`install marker not written: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 
   set(key: string, value: string): Promise<void> {
