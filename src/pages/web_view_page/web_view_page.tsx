@@ -15,7 +15,8 @@ export interface WebViewPageProps {
 }
 
 // Scripts and forms run in the page's own origin; it may not navigate the app, open windows or
-// autoplay media.
+// autoplay media. Should it take its frame to the app's own origin, it finds nothing there: the
+// app does not start inside a frame (src/start_guard.ts).
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const PERMISSIONS = "autoplay 'none'; fullscreen";
 
