@@ -69,7 +69,7 @@ test.describe('the Content-Security-Policy', () => {
     expect(outcome).toEqual({ directive: 'script-src-elem', ran: false });
   });
 
-  test('lets a sandboxed srcdoc frame run the app’s height script, and nothing inline', async ({ page }) => {
+  test('lets a sandboxed srcdoc frame run the app’s own height reporter, and nothing inline', async ({ page }) => {
     await start(page);
     const heights = await page.evaluate(
       () =>
@@ -77,20 +77,19 @@ test.describe('the Content-Security-Policy', () => {
           const seen: number[] = [];
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', 'allow-scripts');
-          frame.style.height = '1px';
           frame.srcdoc =
             '<body style="margin:0"><div style="height:345px">課程說明</div>' +
-            '<script src="/frame_height.js"></script>' +
-            '<script>parent.postMessage({ type: "frame-height", height: -1 }, "*")</script></body>';
+            '<script src="/frame/height_reporter.js"></script>' +
+            '<script>parent.postMessage({ kind: "lanyun-html-frame", type: "height", height: -1 }, "*")</script></body>';
           addEventListener('message', (e) => {
-            const data = e.data as { type?: string; height?: number };
-            if (e.source === frame.contentWindow && data?.type === 'frame-height') seen.push(data.height!);
+            const data = e.data as { kind?: string; type?: string; height?: number };
+            if (e.source === frame.contentWindow && data?.kind === 'lanyun-html-frame' && data.type === 'height') seen.push(data.height!);
           });
           frame.addEventListener('load', () => setTimeout(() => resolve(seen), 300));
           document.body.append(frame);
         }),
     );
-    // The inline script's -1 never comes; the height script's last word is the content's height.
+    // The inline script's -1 never comes; the reporter's last word is the content's height.
     expect(heights).not.toContain(-1);
     expect(heights.at(-1)).toBe(345);
   });

@@ -7,7 +7,7 @@
 // media hosts and picture addresses, and from blob: for downloaded files. Frames: the configured
 // sites and any https page, since the in-app web page opens outside links of any site.
 // Server HTML shown in sandboxed srcdoc frames inherits this policy: a script of ours in them is
-// loaded from the app's own origin (public/frame_height.js), never written inline.
+// loaded from the app's own origin (public/frame/height_reporter.js), never written inline.
 import type { OriginSettings } from './config_rules';
 
 export function contentSecurityPolicy(origins: OriginSettings): string {
