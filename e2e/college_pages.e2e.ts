@@ -1,7 +1,7 @@
 // The college's own pages as a visitor and a new student use them: the admission guide with its
 // three tabs, the course introductions and curriculum tables, registration, the introduction and
 // a teacher page. Every server HTML document holds script vectors and risky links.
-import { test, expect, shot, type StandInClient } from './fixtures';
+import { test, expect, loggedBearer, shot, type StandInClient } from './fixtures';
 import type { FrameLocator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { apiRequests, toast } from './course_helpers';
@@ -117,8 +117,9 @@ test.describe('registration', () => {
       volunteer: null,
       skill: null,
       job: null,
-      password: 'abcdef',
-      check_password: 'abcdef',
+      // The stand-in's log masks passwords.
+      password: '***',
+      check_password: '***',
     });
     expect(Object.keys(sent.body as object)).toEqual(['name', 'email', 'dharma_name', 'gender', 'nationality', 'phone', 'birthday', 'address', 'language', 'volunteer', 'skill', 'job', 'password', 'check_password']);
     await expect(toast(page, '註冊成功')).toHaveCount(0);
@@ -142,7 +143,7 @@ test.describe('registration', () => {
     await expect(page.getByTestId('category-view')).toBeVisible();
     await expect(page.getByTestId('course-tab').getByText('佛學入門').first()).toBeVisible();
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN')))!) as string;
-    expect((await apiRequests(standin, 'auth/classroom')).at(-1)!.headers.authorization).toBe(`Bearer ${token}`);
+    expect((await apiRequests(standin, 'auth/classroom')).at(-1)!.headers.authorization).toBe(loggedBearer(token));
     await expect(toast(page, '學號複製成功')).toHaveCount(0);
     await shot(page, 'college-register-classroom');
 
