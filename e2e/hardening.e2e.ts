@@ -15,9 +15,7 @@ async function start(page: Page): Promise<void> {
 }
 
 test('framed by another site, the app shows nothing and sends nothing', async ({ page, standin }) => {
-  const app = new URL(standin.origin);
-  const outside = `${app.protocol}//localhost:${app.port}/course/`;
-  await page.goto(outside);
+  await page.goto(`${standin.courseSite}/course/`);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.evaluate((src) => {
