@@ -28,7 +28,7 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDi
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, PORT: String(port), STANDIN_DIST: dist }, detached: true });
+const server = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, PORT: String(port), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' }, detached: true });
 process.on('exit', () => {
   try {
     process.kill(-server.pid, 'SIGTERM');

@@ -65,7 +65,7 @@ cleanups.push(() => void standIn.dispose().catch(() => {}));
 async function serve(dist, [port, courseSitePort, searchSitePort], origin) {
   const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), COURSE_SITE_PORT: String(courseSitePort), SEARCH_SITE_PORT: String(searchSitePort), STANDIN_DIST: dist },
+    env: { ...process.env, PORT: String(port), COURSE_SITE_PORT: String(courseSitePort), SEARCH_SITE_PORT: String(searchSitePort), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' },
     detached: true,
   });
   const stop = () => {
