@@ -3,66 +3,32 @@
 // (target: at most 1.25), and the page's peak JS heap while the downloader runs (target: under
 // 64 MB, and flat in the file's size). Sizes in MB: BENCH_SIZES (default "50,200"); BENCH_CPU=4
 // slows the page's CPU that many times.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { freePort } from './free_port.mjs';
+import { buildApp, chromiumArgs, chromiumPath, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const MB = 1024 * 1024;
 const sizes = (process.env.BENCH_SIZES ?? '50,200').split(',').map((s) => Number(s.trim())).filter((n) => n > 0);
 const cpu = Number(process.env.BENCH_CPU ?? 1);
-const port = await freePort();
-const origin = `https://127.0.0.1:${port}`;
-const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-let profile = '';
+const standIn = await standInPorts();
+const { origin } = standIn;
+const dist = tempDir('bench-dist-');
 
 console.log(`building the app into ${dist} …`);
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildApp(dist, origin, { hooks: true });
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, PORT: String(port), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' }, detached: true });
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-};
-process.on('exit', () => {
-  stopServer();
-  rmSync(dist, { recursive: true, force: true });
-  if (profile) rmSync(profile, { recursive: true, force: true });
-});
-
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 // A profile on disk, as on a phone: an incognito context keeps OPFS in memory behind a slow path.
-profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+const profile = tempDir('bench-profile-');
 const context = await chromium.launchPersistentContext(profile, {
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+  executablePath: chromiumPath(),
+  args: chromiumArgs,
   ignoreHTTPSErrors: true,
   viewport: { width: 375, height: 812 },
 });
-
-for (let i = 0; ; i++) {
-  try {
-    const res = await context.request.get(`${origin}/api/ping`);
-    if (res.ok()) break;
-  } catch {
-    // Not up yet.
-  }
-  if (i > 100) throw new Error('the stand-in did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+await startStandIn(context.request, standIn, dist, 100);
 
 const page = context.pages()[0] ?? (await context.newPage());
 const cdp = await context.newCDPSession(page);
-if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+await throttleCpu(cdp, cpu);
 await page.goto(`${origin}/`);
 await page.waitForFunction(() => Boolean(window.__downloadTest));
 await page.evaluate(() => window.__downloadTest.DownloadUtils.instance.ready);
@@ -172,5 +138,4 @@ const worstHeap = Math.max(...rows.map((r) => r.downPeak));
 const heapGrowth = Math.max(...rows.map((r) => r.downPeak)) - Math.min(...rows.map((r) => r.downPeak));
 console.log(`\ntime ratio ≤ 1.25 at ${largest.size} MB: ${largest.ratio <= 1.25 ? 'met' : 'NOT met'} (${largest.ratio.toFixed(2)})`);
 console.log(`page heap < 64 MB: ${worstHeap < 64 * MB ? 'met' : 'NOT met'} (peak ${mb(worstHeap)} MB; ${mb(heapGrowth)} MB apart across sizes)`);
-stopServer();
 process.exit(0);

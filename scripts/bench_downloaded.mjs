@@ -5,77 +5,34 @@
 // books are painted; also until every row is rendered. Target: each list shown within 1 s. The first
 // opening includes loading the page's code; the figures of three openings are printed, and the
 // worst of each is what counts.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { freePort } from './free_port.mjs';
+import { buildApp, chromiumArgs, chromiumPath, phone, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const RECORDS = 1000;
 const TARGET_MS = 1000;
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const port = await freePort();
-const origin = `https://127.0.0.1:${port}`;
-const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-let profile = '';
+const standIn = await standInPorts();
+const { origin } = standIn;
+const dist = tempDir('bench-dist-');
 
 console.log(`building the app into ${dist} …`);
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildApp(dist, origin, { hooks: true });
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, PORT: String(port), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' }, detached: true });
-process.on('exit', () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-  rmSync(dist, { recursive: true, force: true });
-  if (profile) rmSync(profile, { recursive: true, force: true });
-});
-
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 // A profile on disk, as on a phone, so the records live in a real OPFS database.
-profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+const profile = tempDir('bench-profile-');
 const context = await chromium.launchPersistentContext(profile, {
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+  executablePath: chromiumPath(),
+  args: chromiumArgs,
   ignoreHTTPSErrors: true,
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
+  ...phone,
 });
-
-for (let i = 0; ; i++) {
-  try {
-    const res = await context.request.get(`${origin}/api/ping`);
-    if (res.ok()) break;
-  } catch {
-    // Not up yet.
-  }
-  if (i > 100) throw new Error('the stand-in did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+await startStandIn(context.request, standIn, dist, 100);
 
 // No announcement over the page; signed in as a student, the way the app keeps it.
 await context.request.post(`${origin}/__control/announcement`, { data: { config: 0 } });
 const login = await (await context.request.post(`${origin}/api/auth/login`, { data: { account: '1100315', password: 'Lotus2021' } })).json();
-await context.addInitScript(
-  ({ token, user }) => {
-    const put = (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    if (localStorage.getItem('CapacitorStorage.TOKEN')) return;
-    put('TOKEN', token);
-    put('LAST_TOKEN_TIME', Date.now());
-    put('LOGIN_USER', user);
-  },
-  { token: login.access_token, user: login.user },
-);
+await context.addInitScript(putSignIn, { token: login.access_token, user: login.user, keep: true });
 
 const page = context.pages()[0] ?? (await context.newPage());
 await page.goto(`${origin}/`);
@@ -108,7 +65,7 @@ await page.evaluate(async (count) => {
 
 await page.getByTestId('root-page').waitFor();
 const cdp = await context.newCDPSession(page);
-if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+await throttleCpu(cdp, cpu);
 await page.getByRole('tab', { name: '與我' }).click();
 
 /**

@@ -5,13 +5,9 @@
 // longest task while scrolling the 500 rows from the end back to the top (target: none over 50 ms).
 // A fixed piece of script work timed under the same slowdown is printed beside them, as the
 // machine's speed in this run.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, request } from '@playwright/test';
-import { freePort } from './free_port.mjs';
+import { atExit, baselineWorkMs, buildApp, chromiumArgs, chromiumPath, phone, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const pages = Math.max(1, Number(process.env.BENCH_PAGES ?? 5));
@@ -22,48 +18,16 @@ const APPEND_TARGET_MS = 50;
 const LONG_TASK_TARGET_MS = 50;
 const account = '1100315';
 
-const cleanups = [];
-process.on('exit', () => cleanups.reverse().forEach((f) => f()));
-process.on('SIGINT', () => process.exit(130));
-
-const port = await freePort();
-// The stand-in also serves the course site and the search site, each on a port of its own.
-const sitePorts = { COURSE_SITE_PORT: String(await freePort()), SEARCH_SITE_PORT: String(await freePort()) };
-const origin = `https://127.0.0.1:${port}`;
-const dist = mkdtempSync(join(tmpdir(), 'bench-forum-dist-'));
-cleanups.push(() => rmSync(dist, { recursive: true, force: true }));
+const standIn = await standInPorts();
+const { origin } = standIn;
+const dist = tempDir('bench-forum-dist-');
 
 console.log('building the app …');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: '' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), ...sitePorts, STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' },
-  detached: true,
-});
-cleanups.push(() => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-});
+buildApp(dist, origin);
 
 // The stand-in's certificate is its own; this process only talks to it on loopback.
 const api = await request.newContext({ ignoreHTTPSErrors: true });
-for (let i = 0; ; i++) {
-  try {
-    if ((await api.get(`${origin}/api/ping`)).ok()) break;
-  } catch {
-    // Not up yet.
-  }
-  if (i > 150) throw new Error('the stand-in did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+await startStandIn(api, standIn, dist);
 
 // One stand-in session for the browser and the controls, holding 500 more posts than the seed.
 const session = randomUUID();
@@ -80,39 +44,18 @@ await control('announcement', { config: 0 });
 const { token } = await control('issue-token', { accountId: account });
 const user = await control('account', { accountId: account });
 
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
-});
-cleanups.push(() => void browser.close().catch(() => {}));
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+atExit(() => void browser.close().catch(() => {}));
 const context = await browser.newContext({
   ignoreHTTPSErrors: true,
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
+  ...phone,
   locale: 'zh-TW',
   timezoneId: 'Asia/Taipei',
 });
 await context.addCookies([
   { name: 'standin', value: session, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' },
 ]);
-await context.addInitScript(
-  ({ token, user }) => {
-    const put = (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    if (localStorage.getItem('CapacitorStorage.TOKEN')) return;
-    put('TOKEN', token);
-    put('LAST_TOKEN_TIME', Date.now());
-    put('LOGIN_USER', user);
-    put('USER_NAME', user.name ?? '');
-  },
-  { token, user },
-);
+await context.addInitScript(putSignIn, { token, user, keep: true, userName: true });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 
@@ -141,18 +84,9 @@ while ((await postRows.count()) < LISTED + NOTICE_ROWS) {
 }
 console.log(`${(await postRows.count()) - NOTICE_ROWS} posts listed; CPU slowed ${cpu}×`);
 await page.waitForTimeout(500);
-if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+await throttleCpu(cdp, cpu);
 
-const baselineMs = await page.evaluate(() => {
-  const data = Array.from({ length: 2000 }, (_, i) => ({
-    id: i,
-    title: `第${i}集`,
-    tags: ['a', 'b', String(i)],
-  }));
-  const t0 = performance.now();
-  for (let i = 0; i < 20; i++) JSON.parse(JSON.stringify(data)).sort((a, b) => b.id - a.id);
-  return performance.now() - t0;
-});
+const baselineMs = await baselineWorkMs(page);
 
 /** Scrolls to the end and times the next page: its answer's end to the first frame painted with its rows. */
 async function appendOnce() {

@@ -5,61 +5,23 @@
 //   - the JS heap (the page's and the pdf.js worker's, after a garbage collection) with page 1 shown
 //     and again after paging one page at a time to page 300 (target: under 1.5×), with the canvas
 //     pixels the reader holds at both points.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { freePort } from './free_port.mjs';
+import { buildApp, chromiumArgs, chromiumPath, phone, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const MB = 1024 * 1024;
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const port = await freePort();
-const origin = `https://127.0.0.1:${port}`;
-const dist = mkdtempSync(join(tmpdir(), 'bench-pdf-dist-'));
+const standIn = await standInPorts();
+const { origin } = standIn;
+const dist = tempDir('bench-pdf-dist-');
 
 console.log(`building the app into ${dist} …`);
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildApp(dist, origin, { hooks: true });
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' },
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-};
-process.on('exit', () => {
-  stopServer();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
-});
-const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-
-for (let i = 0; ; i++) {
-  try {
-    if ((await context.request.get(`${origin}/api/ping`)).ok()) break;
-  } catch {
-    // Not up yet.
-  }
-  if (i > 100) throw new Error('the stand-in did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const context = await browser.newContext({ ignoreHTTPSErrors: true, ...phone });
+await startStandIn(context.request, standIn, dist, 100);
 await context.request.post(`${origin}/__control/announcement`, { data: { config: 0 } });
 
 const page = await context.newPage();
@@ -75,7 +37,7 @@ for (const name of ['book_3.pdf', 'book_300.pdf']) {
     { path: `${FOLDER}/${name}`, data },
   );
 }
-if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+await throttleCpu(cdp, cpu);
 
 /** Opens the reader on a book and gives the time until its first page is drawn, in ms. */
 const timeToFirstPage = (name) =>
@@ -184,5 +146,4 @@ console.log(`paged 1 → 300 one page at a time in ${(pagingMs / 1000).toFixed(1
 console.log(`JS heap at page 1:   page ${mb(first.main)} MB + pdf.js worker ${mb(first.worker)} MB = ${mb(heapFirst)} MB; canvases ${(first.pixels / 1e6).toFixed(1)} Mpx`);
 console.log(`JS heap at page 300: page ${mb(last.main)} MB + pdf.js worker ${mb(last.worker)} MB = ${mb(heapLast)} MB; canvases ${(last.pixels / 1e6).toFixed(1)} Mpx`);
 console.log(`heap ratio 300/1: ${heapRatio.toFixed(2)}× — target under 1.5×: ${heapRatio < 1.5 ? 'met' : 'NOT met'}`);
-stopServer();
 process.exit(ratio < 1.5 && heapRatio < 1.5 ? 0 : 1);

@@ -10,12 +10,11 @@
 // one, so the two sets of figures stand side by side from one run on one machine, equally touched
 // by whatever else the machine does (its load average and a fixed piece of script work timed under
 // the same slowdown are printed with them).
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, request } from '@playwright/test';
-import { freePorts } from './free_port.mjs';
+import { atExit, baselineWorkMs, buildApp, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const HOLD_MS = 3000;
 const TARGET_AFTER_HOLD_MS = 300;
@@ -24,83 +23,31 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const before = process.env.BENCH_BEFORE ?? 'bca50a0';
 const account = { number: '1100315', password: 'Lotus2021' };
 
-const cleanups = [];
-process.on('exit', () => cleanups.reverse().forEach((f) => f()));
-process.on('SIGINT', () => process.exit(130));
-
 /** Builds the app of the working tree, or of `commit` (exported beside it), for the stand-in at `origin`. */
 function build(label, origin, commit) {
-  const out = mkdtempSync(join(tmpdir(), 'bench-start-dist-'));
-  cleanups.push(() => rmSync(out, { recursive: true, force: true }));
+  const out = tempDir('bench-start-dist-');
   let cwd = process.cwd();
   if (commit) {
-    cwd = mkdtempSync(join(tmpdir(), 'bench-start-src-'));
-    cleanups.push(() => rmSync(cwd, { recursive: true, force: true }));
+    cwd = tempDir('bench-start-src-');
     execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C ${cwd}`]);
     symlinkSync(resolve('node_modules'), join(cwd, 'node_modules'));
   }
   console.log(`building ${label} …`);
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
-    cwd,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: '' },
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  return out;
+  return buildApp(out, origin, { cwd });
 }
 
 const builds = [];
 for (const [label, commit] of before === 'none' ? [['now']] : [[`before (${before})`, before], ['now']]) {
-  // The app's port and the outside sites' (unused here, but the stand-in listens on them too).
-  const ports = await freePorts(3);
-  const origin = `https://127.0.0.1:${ports[0]}`;
-  builds.push({ label, ports, origin, dist: build(commit ? `the app at ${commit}` : 'the app', origin, commit) });
+  const ports = await standInPorts();
+  builds.push({ label, ports, origin: ports.origin, dist: build(commit ? `the app at ${commit}` : 'the app', ports.origin, commit) });
 }
 
 // The stand-in's certificate is its own; this process only talks to it on loopback.
 const standIn = await request.newContext({ ignoreHTTPSErrors: true });
-cleanups.push(() => void standIn.dispose().catch(() => {}));
+atExit(() => void standIn.dispose().catch(() => {}));
 
-/** Starts a stand-in serving `dist` on `ports`; answers a function that stops it. */
-async function serve(dist, [port, courseSitePort, searchSitePort], origin) {
-  const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), COURSE_SITE_PORT: String(courseSitePort), SEARCH_SITE_PORT: String(searchSitePort), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' },
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  cleanups.push(stop);
-  const exited = new Promise((r) => server.once('exit', r));
-  for (let i = 0; ; i++) {
-    try {
-      const res = await standIn.get(`${origin}/api/ping`);
-      if (res.ok()) break;
-    } catch {
-      // Not up yet.
-    }
-    if (i > 150) throw new Error('the stand-in did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return async () => {
-    stop();
-    await exited;
-  };
-}
-
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
-});
-cleanups.push(() => void browser.close().catch(() => {}));
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+atExit(() => void browser.close().catch(() => {}));
 
 /** A token and the account record from the stand-in's own login, as the login page would store them. */
 async function signInData(origin) {
@@ -169,17 +116,10 @@ async function oneStart(origin, what, signedIn) {
     // A page of the same origin first, so the slowed renderer is the one that then loads the app.
     await page.goto(`${origin}/api/ping`);
     if (signedIn) {
-      await page.evaluate(({ token, user }) => {
-        const put = (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        put('TOKEN', token);
-        put('LAST_TOKEN_TIME', Date.now());
-        put('LOGIN_USER', user);
-        put('USER_NAME', user.name ?? '');
-      }, signedIn);
+      await page.evaluate(putSignIn, { ...signedIn, userName: true });
     }
     await page.addInitScript(recordFirstContent, what);
-    const cdp = await context.newCDPSession(page);
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await throttleCpu(await context.newCDPSession(page), cpu);
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:first-content', timeout: 30_000 });
     await page.goto(`${origin}/`);
     await shown;
@@ -203,18 +143,12 @@ async function oneStart(origin, what, signedIn) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${Math.round(x)} ms`;
-/** A fixed piece of script work timed in a page under the same slowdown: the machine's speed now. */
-async function baselineWorkMs() {
+/** The fixed piece of script work timed in a page under the same slowdown: the machine's speed now. */
+async function baselineMs() {
   const page = await browser.newPage();
   try {
-    const cdp = await page.context().newCDPSession(page);
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await page.evaluate(() => {
-      const data = Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `第${i}集`, tags: ['a', 'b', String(i)] }));
-      const t0 = performance.now();
-      for (let i = 0; i < 20; i++) JSON.parse(JSON.stringify(data)).sort((a, b) => b.id - a.id);
-      return performance.now() - t0;
-    });
+    await throttleCpu(await page.context().newCDPSession(page), cpu);
+    return await baselineWorkMs(page);
   } finally {
     await page.close();
   }
@@ -222,11 +156,11 @@ async function baselineWorkMs() {
 
 const stops = [];
 for (const b of builds) {
-  stops.push(await serve(b.dist, b.ports, b.origin));
+  stops.push(await startStandIn(standIn, b.ports, b.dist));
   b.signedIn = await signInData(b.origin);
 }
-const load = [loadavg()[0]];
-const baseline = [await baselineWorkMs()];
+const load = [loadAverage()];
+const baseline = [await baselineMs()];
 const results = [];
 for (const [what, withAccount] of [
   ['signed-out', false],
@@ -251,8 +185,8 @@ for (const [what, withAccount] of [
     results.push({ build: b.label, what, after, median: median(after), entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
   }
 }
-load.push(loadavg()[0]);
-baseline.push(await baselineWorkMs());
+load.push(loadAverage());
+baseline.push(await baselineMs());
 for (const stop of stops) await stop();
 await browser.close();
 

@@ -1,0 +1,121 @@
+// What the benchmark scripts share: building the app for a stand-in origin, starting the stand-in
+// on free ports, launching Debian's Chromium with the flags the benchmarks run under, the CPU
+// slowdown, a stored sign-in and the machine's speed printed beside the figures.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePorts } from './free_port.mjs';
+
+/** Functions run, newest first, when the benchmark exits (also on Ctrl-C). */
+const cleanups = [];
+process.on('exit', () => cleanups.reverse().forEach((f) => f()));
+process.on('SIGINT', () => process.exit(130));
+export const atExit = (f) => void cleanups.push(f);
+
+/** A fresh temporary folder, removed when the benchmark exits. */
+export function tempDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  atExit(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * Free ports for the stand-in: the app's and the outside sites' (the stand-in listens on those too),
+ * with the app's origin on loopback.
+ */
+export async function standInPorts() {
+  const ports = await freePorts(3);
+  return { ports, origin: `https://127.0.0.1:${ports[0]}` };
+}
+
+/**
+ * Builds the app of `cwd` (the working tree unless given) into `outDir` for the stand-in at
+ * `origin`, with the page's test hooks when `hooks`; exits the benchmark if the build fails.
+ */
+export function buildApp(outDir, origin, { hooks = false, cwd = process.cwd() } = {}) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: hooks ? '1' : '' },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  return outDir;
+}
+
+/**
+ * Starts a stand-in serving `dist` on `ports` (from `standInPorts`) and waits until `api` (a
+ * Playwright request context that accepts its certificate) reaches it. Answers a function that
+ * stops it and resolves once it has exited; it is also stopped when the benchmark exits.
+ */
+export async function startStandIn(api, { ports: [port, courseSitePort, searchSitePort], origin }, dist, tries = 150) {
+  const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), COURSE_SITE_PORT: String(courseSitePort), SEARCH_SITE_PORT: String(searchSitePort), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' },
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  atExit(stop);
+  const exited = new Promise((r) => server.once('exit', r));
+  for (let i = 0; ; i++) {
+    try {
+      if ((await api.get(`${origin}/api/ping`)).ok()) break;
+    } catch {
+      // Not up yet.
+    }
+    if (i > tries) throw new Error('the stand-in did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return async () => {
+    stop();
+    await exited;
+  };
+}
+
+/** Debian's Chromium (CHROMIUM_PATH to use another). */
+export const chromiumPath = () =>
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+
+/** The flags every benchmark runs Chromium with: nothing of its own on the network meanwhile. */
+export const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'];
+
+/** A phone's screen and input, as the end-to-end tests use. */
+export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+/** Slows the page of `cdp` (a CDP session) `cpu` times; 1 or less leaves it as it is. */
+export async function throttleCpu(cdp, cpu) {
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/**
+ * Runs in the page: stores a sign-in the way the app keeps it. With `keep`, a sign-in already
+ * stored stays (for an init script that runs on every navigation); with `userName`, the name the
+ * login page also stores.
+ */
+export function putSignIn({ token, user, keep = false, userName = false }) {
+  const put = (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  if (keep && localStorage.getItem('CapacitorStorage.TOKEN')) return;
+  put('TOKEN', token);
+  put('LAST_TOKEN_TIME', Date.now());
+  put('LOGIN_USER', user);
+  if (userName) put('USER_NAME', user.name ?? '');
+}
+
+/** A fixed piece of script work timed in `page` (slowed or not as it is): the machine's speed now, in ms. */
+export function baselineWorkMs(page) {
+  return page.evaluate(() => {
+    const data = Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `第${i}集`, tags: ['a', 'b', String(i)] }));
+    const t0 = performance.now();
+    for (let i = 0; i < 20; i++) JSON.parse(JSON.stringify(data)).sort((a, b) => b.id - a.id);
+    return performance.now() - t0;
+  });
+}
+
+/** The machine's load average over the last minute. */
+export const loadAverage = () => loadavg()[0];
