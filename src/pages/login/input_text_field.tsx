@@ -1,6 +1,7 @@
 // The labelled single-line input that every account page uses, and the eye of its password rows.
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { asset } from '@/pages/widget/asset';
+import { FieldRow } from './field_row';
 import './login_view.css';
 
 export type TextInputAction = 'next' | 'done';
@@ -90,7 +91,7 @@ export function InputTextField({
 
   const common = {
     ref: fieldRef,
-    className: 'itf-input',
+    className: 'itf-input field-input',
     placeholder,
     disabled: !enable,
     value: text,
@@ -104,14 +105,15 @@ export function InputTextField({
 
   const multi = maxLines > 1;
   return (
-    <div
-      className={`itf${multi ? ' itf-multi' : ''}${onTap ? ' itf-tap' : ''}`}
+    <FieldRow
+      className="itf"
+      multi={multi}
+      onTap={onTap}
       style={{ minHeight: height, height: multi ? undefined : height }}
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      data-testid={`field-${name ?? strTips}`}
+      testId={`field-${name ?? strTips}`}
+      label={<span className="itf-label">{strTips}</span>}
+      trailing={trailing}
     >
-      <span className="itf-label">{strTips}</span>
       {multi ? (
         <textarea {...common} rows={maxLines} onChange={(e) => onChange(e.target.value)} />
       ) : (
@@ -121,8 +123,7 @@ export function InputTextField({
           onChange={(e) => onChange(e.target.value)}
         />
       )}
-      {trailing && <span className="itf-trailing">{trailing}</span>}
-    </div>
+    </FieldRow>
   );
 }
 

@@ -6,12 +6,12 @@ import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { CustomButton } from '@/pages/login/custom_button_style';
 import { asset } from '@/pages/widget/asset';
 import { Container } from '@/utils/container';
-import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { isJsonObject } from '@/utils/json_reader';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation, usePage } from '@/utils/navigation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import { PageCloser } from './close_later';
+import { storeSignIn } from './sign_in';
 import { InputTextField, PasswordEye } from './input_text_field';
 import { ForgetPassword } from './forget_passwd';
 import { openSchoolGuide, SCHOOL_GUIDE_REGISTER_PAGE } from './school_guide_link';
@@ -59,12 +59,7 @@ export async function _requestLogin(
     MessageOverlay.toast(entity.message || LOGIN_FAILED);
     return false;
   }
-  const prefs = Container.find(LoginPrefs);
-  prefs.token = entity.accessToken;
-  prefs.userName = entity.user?.name ?? '';
-  prefs.userInfo = entity.user;
-  MessageOverlay.toast('登入成功');
-  EventBusUtils.getInstance().fire(new LoginStateEvent(1));
+  storeSignIn(entity.accessToken, entity.user, '登入成功');
   return true;
 }
 

@@ -9,12 +9,14 @@ import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { OauthResponseEntity } from '@/pages/login/model/oauth_response_entity';
 import { UserRegister } from '@/pages/login/model/user_register';
 import { PasswordEye } from '@/pages/login/input_text_field';
+import { FieldRow } from '@/pages/login/field_row';
+import { storeSignIn } from '@/pages/login/sign_in';
 import { asset } from '@/pages/widget/asset';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { Clipboard } from '@/platform/clipboard';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { Container } from '@/utils/container';
-import { EventBusUtils, LoginStateEvent, TabSwitchEvent } from '@/utils/event_bus_utils';
+import { EventBusUtils, TabSwitchEvent } from '@/utils/event_bus_utils';
 import { isJsonObject } from '@/utils/json_reader';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { usePage } from '@/utils/navigation';
@@ -89,12 +91,7 @@ export async function _requestRegister(record: UserRegister): Promise<boolean> {
     MessageOverlay.toast(REGISTER_FAILED);
     return false;
   }
-  const prefs = Container.find(LoginPrefs);
-  prefs.token = entity.accessToken;
-  prefs.userName = entity.user?.name ?? '';
-  prefs.userInfo = entity.user;
-  MessageOverlay.toast('註冊成功');
-  EventBusUtils.getInstance().fire(new LoginStateEvent(1));
+  storeSignIn(entity.accessToken, entity.user, '註冊成功');
   return true;
 }
 
@@ -148,7 +145,7 @@ export function RegisterInputWidget({
   }, [autoFocus]);
   const common = {
     ref,
-    className: 'rif-input',
+    className: 'field-input',
     value: text,
     placeholder: hitText,
     disabled: !enabled,
@@ -159,17 +156,20 @@ export function RegisterInputWidget({
   } as const;
   const multi = maxLines > 1;
   return (
-    <div
-      className={`rif${multi ? ' rif-multi' : ''}${onTap ? ' rif-tap' : ''}`}
+    <FieldRow
+      className="rif"
+      multi={multi}
+      onTap={onTap}
       style={multi ? { minHeight: height } : { height }}
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      data-testid={`register-row-${title}`}
+      testId={`register-row-${title}`}
+      label={
+        <span className="rif-label">
+          <span className="rif-required">*</span>
+          {title}
+        </span>
+      }
+      trailing={trailing}
     >
-      <span className="rif-label">
-        <span className="rif-required">*</span>
-        {title}
-      </span>
       {multi ? (
         <textarea {...common} rows={maxLines} />
       ) : (
@@ -180,8 +180,7 @@ export function RegisterInputWidget({
           enterKeyHint="next"
         />
       )}
-      {trailing && <span className="rif-trailing">{trailing}</span>}
-    </div>
+    </FieldRow>
   );
 }
 

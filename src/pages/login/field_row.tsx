@@ -1,0 +1,35 @@
+// The frame of a labelled input row: the label, the input (a child) and a view at its right end.
+import type { CSSProperties, ReactNode } from 'react';
+import './field_row.css';
+
+export interface FieldRowProps {
+  /** The look's own class ("itf" on the account pages, "rif" on the registration form). */
+  className: string;
+  /** The row holds a textarea of several lines. */
+  multi: boolean;
+  /** Makes the whole row a button (rows chosen from a sheet). */
+  onTap?: () => void;
+  style: CSSProperties;
+  testId: string;
+  label: ReactNode;
+  /** A view at the right end (the password rows' eye). */
+  trailing?: ReactNode;
+  /** The input or textarea, with the class "field-input". */
+  children: ReactNode;
+}
+
+export function FieldRow({ className, multi, onTap, style, testId, label, trailing, children }: FieldRowProps) {
+  return (
+    <div
+      className={`field-row ${className}${multi ? ' field-multi' : ''}${onTap ? ' field-tap' : ''}`}
+      style={style}
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+    >
+      {label}
+      {children}
+      {trailing && <span className="field-trailing">{trailing}</span>}
+    </div>
+  );
+}
