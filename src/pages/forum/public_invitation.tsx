@@ -1,7 +1,7 @@
 // The post editor: a title, one category and a plain-text body, for a new post or an edit of the
 // student's own post. It closes after a successful send, with the edited post for an edit.
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { CustomButton } from '@/pages/login/custom_button_style';
 import type { Invitation } from '@/pages/model/invitation';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
@@ -17,6 +17,7 @@ import {
 } from './public_invitation_logic';
 import { limitChars, limitText } from './text_limits';
 import { useFocusWhenShown } from './view/focus_when_shown';
+import { useLimitedText } from './view/limited_text';
 import { ChipGrid } from './view/chip_grid';
 import './public_invitation.css';
 
@@ -27,14 +28,9 @@ interface InputProps {
 
 /** One line, at most 30 characters; the keyboard's action key moves on to the body. */
 export function PostTitleInputField({ initial, onChange, onNext }: InputProps & { onNext: () => void }) {
-  const [text, setText] = useState(initial);
   const ref = useRef<HTMLInputElement | null>(null);
   useFocusWhenShown(ref);
-  useEffect(() => {
-    onChange(initial);
-    // Reports its starting text once, when shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const text = useLimitedText(initial, onChange, (next) => limitChars(next, TITLE_MAX_CHARS));
   return (
     <input
       ref={ref}
@@ -43,12 +39,7 @@ export function PostTitleInputField({ initial, onChange, onNext }: InputProps & 
       placeholder="請在此處輸入標題（30個字符以內）"
       aria-label="標題"
       enterKeyHint="next"
-      value={text}
-      onChange={(ev) => {
-        const next = limitChars(ev.target.value, TITLE_MAX_CHARS);
-        setText(next);
-        onChange(next);
-      }}
+      {...text}
       onKeyDown={(ev) => {
         if (ev.key !== 'Enter' || ev.nativeEvent.isComposing || ev.keyCode === 229) return;
         ev.preventDefault();
@@ -64,11 +55,9 @@ export function PostContentInputField({
   onChange,
   inputRef,
 }: InputProps & { inputRef: React.RefObject<HTMLTextAreaElement | null> }) {
-  const [text, setText] = useState(initial);
-  useEffect(() => {
-    onChange(initial);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const text = useLimitedText(initial, onChange, (next, previous) =>
+    limitText(next, CONTENT_MAX_CHARS, CONTENT_MAX_LINES, previous),
+  );
   return (
     <textarea
       ref={inputRef}
@@ -76,12 +65,7 @@ export function PostContentInputField({
       style={{ height: getProportionateScreenHeight(240) }}
       placeholder="請在此處輸入正文內容"
       aria-label="正文"
-      value={text}
-      onChange={(ev) => {
-        const next = limitText(ev.target.value, CONTENT_MAX_CHARS, CONTENT_MAX_LINES, text);
-        setText(next);
-        onChange(next);
-      }}
+      {...text}
     />
   );
 }

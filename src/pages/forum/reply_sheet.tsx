@@ -1,13 +1,14 @@
 // The bottom sheet that writes or edits a reply: a title, the reply input and the confirm button.
 // It cannot be dragged; it sits on the bottom edge of the view, so it rises with the keyboard. A
 // tap beside it or the back button closes it (its text is kept for the next opening).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { CustomButton } from '@/pages/login/custom_button_style';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import type { InvitationDetailLogic, ReplySheet } from './invitation_detail_logic';
 import { REPLY_MAX_CHARS, REPLY_MAX_LINES } from './invitation_detail_logic';
 import { limitText } from './text_limits';
 import { useFocusWhenShown } from './view/focus_when_shown';
+import { useLimitedText } from './view/limited_text';
 import './reply_sheet.css';
 
 /** The reply input: 249 units high, at most 480 characters and 15 lines, focused when shown. */
@@ -18,14 +19,11 @@ export function ReplyContentInputField({
   initial: string;
   onChange: (text: string) => void;
 }) {
-  const [text, setText] = useState(initial);
   const ref = useRef<HTMLTextAreaElement | null>(null);
   useFocusWhenShown(ref);
-  useEffect(() => {
-    onChange(initial);
-    // Reports its starting text once, when shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const text = useLimitedText(initial, onChange, (next, previous) =>
+    limitText(next, REPLY_MAX_CHARS, REPLY_MAX_LINES, previous),
+  );
   return (
     <textarea
       ref={ref}
@@ -33,12 +31,7 @@ export function ReplyContentInputField({
       style={{ height: getProportionateScreenHeight(249) }}
       placeholder="請在此輸入留言內容"
       aria-label="留言內容"
-      value={text}
-      onChange={(ev) => {
-        const next = limitText(ev.target.value, REPLY_MAX_CHARS, REPLY_MAX_LINES, text);
-        setText(next);
-        onChange(next);
-      }}
+      {...text}
     />
   );
 }
