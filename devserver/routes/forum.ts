@@ -132,6 +132,20 @@ function positiveInt(text: string | null, fallback: number): number | undefined 
   return n >= 1 ? n : undefined;
 }
 
+/** A post list answer: the notices shown above it, the categories and one page of posts. */
+function listAnswer(ctx: Ctx, state: ForumState, news: Json[], posts: Post[], page: number, perPage: number): Json {
+  return {
+    news,
+    types: state.types.map((t) => ({ ...t })),
+    posts: paginate(
+      ctx,
+      posts.map((p) => postRecord(ctx.session, state, p)),
+      page,
+      perPage,
+    ),
+  };
+}
+
 /** One page in the paginator's shape. */
 function paginate(ctx: Ctx, rows: Json[], page: number, perPage: number): Json {
   const total = rows.length;
@@ -242,16 +256,7 @@ export function register(api: Api): void {
       const needle = search.toLowerCase();
       posts = needle ? posts.filter((p) => `${p.title}\n${p.content}`.toLowerCase().includes(needle)) : [];
     }
-    return ok({
-      news: latestNotices(ctx, BOARD_NOTICES),
-      types: state.types.map((t) => ({ ...t })),
-      posts: paginate(
-        ctx,
-        posts.map((p) => postRecord(ctx.session, state, p)),
-        page,
-        perPage,
-      ),
-    });
+    return ok(listAnswer(ctx, state, latestNotices(ctx, BOARD_NOTICES), posts, page, perPage));
   });
 
   api.get('auth/discussion_personal', (ctx) => {
@@ -276,16 +281,7 @@ export function register(api: Api): void {
         .filter((p) => latest.has(p.id))
         .sort((a, b) => (latest.get(b.id)! < latest.get(a.id)! ? -1 : 1));
     }
-    return ok({
-      news: [],
-      types: state.types.map((t) => ({ ...t })),
-      posts: paginate(
-        ctx,
-        posts.map((p) => postRecord(ctx.session, state, p)),
-        page,
-        perPage,
-      ),
-    });
+    return ok(listAnswer(ctx, state, [], posts, page, perPage));
   });
 
   api.post('auth/discussion', (ctx) => {
