@@ -10,6 +10,7 @@ import { AppPlatform } from '@/platform/app_platform';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { START_SCREEN_ID, SystemUi } from '@/platform/system_ui';
 import { Container } from '@/utils/container';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 
 /** How long the launch screen is held once the system chrome is set. */
@@ -20,8 +21,6 @@ export const START_HOLD_MARK = 'start-hold';
 
 /** The download manager starts this long after the first screen, off the start-up path. */
 const DOWNLOADS_START_DELAY_MS = 1500;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Registers an initialised `LoginPrefs`, then awaits the token renewal (which never fails). */
 async function initServices(): Promise<void> {

@@ -12,6 +12,7 @@ import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { NavigationHost } from '@/utils/navigation';
 import '@/pages/widget/theme.css';
+import { errorText } from '@/utils/error_text';
 
 export const ROOT_ROUTE = '/root';
 export const APP_TITLE = '瀾芸教育網路學院';
@@ -114,7 +115,7 @@ export async function prepareApplicationView(element: HTMLElement): Promise<Appl
   setupIonicReact({ mode: 'ios' });
   const root = createRoot(element);
   // A failed load is tried again when the root page is drawn.
-  await loadRootPage().catch((e: unknown) => LogUtils.e(`cannot load the root page: ${e instanceof Error ? e.message : String(e)}`));
+  await loadRootPage().catch((e: unknown) => LogUtils.e(`cannot load the root page: ${errorText(e)}`));
   return {
     show: () => root.render(<MyApp />),
     drawn: rootPageDrawn,

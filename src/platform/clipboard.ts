@@ -1,5 +1,6 @@
 // The system clipboard (text only).
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 
 function copyWithSelection(text: string): boolean {
@@ -26,7 +27,7 @@ export const Clipboard = {
       await CapClipboard.write({ string: text });
       return true;
     } catch (e) {
-      LogUtils.w(`clipboard: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.w(`clipboard: ${errorText(e)}`);
       return typeof document !== 'undefined' && copyWithSelection(text);
     }
   },

@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 
 export interface KeyValueStore {
@@ -61,7 +62,7 @@ export class DeviceKeyValueStore implements KeyValueStore {
       // Items go under their own key, with no prefix of the plugin's.
       await SecureStorage.setKeyPrefix('');
     } catch (e) {
-      LogUtils.e(`secure storage unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`secure storage unavailable: ${errorText(e)}`);
     }
     // Without any preference, not even the marker, this is a new installation. An update from a
     // build without the marker has preferences of its own and keeps its token.
@@ -84,7 +85,7 @@ export class DeviceKeyValueStore implements KeyValueStore {
         else out.delete(key);
       } catch (e) {
         // Keep what plain preferences held rather than sign the user out.
-        LogUtils.e(`secure storage unavailable for ${key}: ${e instanceof Error ? e.message : String(e)}`);
+        LogUtils.e(`secure storage unavailable for ${key}: ${errorText(e)}`);
       }
     }
     return out;
@@ -96,7 +97,7 @@ export class DeviceKeyValueStore implements KeyValueStore {
       try {
         await SecureStorage.removeItem(key);
       } catch (e) {
-        LogUtils.e(`secure storage: ${key} of an earlier installation not removed: ${e instanceof Error ? e.message : String(e)}`);
+        LogUtils.e(`secure storage: ${key} of an earlier installation not removed: ${errorText(e)}`);
       }
     }
   }
@@ -105,7 +106,7 @@ export class DeviceKeyValueStore implements KeyValueStore {
     try {
       await Preferences.set({ key: INSTALL_MARKER_KEY, value: '1' });
     } catch (e) {
-      LogUtils.e(`install marker not written: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`install marker not written: ${errorText(e)}`);
     }
   }
 

@@ -4,6 +4,7 @@
 // It caches no API answer, media or download. Inside Capacitor's shell the files are on the device
 // already, and a development server has no such worker, so neither registers one.
 import { Capacitor } from '@capacitor/core';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 
 export async function registerOfflineCache(): Promise<void> {
@@ -12,6 +13,6 @@ export async function registerOfflineCache(): Promise<void> {
   try {
     await navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
   } catch (e) {
-    LogUtils.e(`offline cache not registered: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.e(`offline cache not registered: ${errorText(e)}`);
   }
 }

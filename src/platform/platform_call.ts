@@ -1,6 +1,7 @@
 // Shared by the platform layers that talk to system plugins (system bars, orientation, launch screen,
 // keep-awake): a plugin may refuse (desktops cannot lock the orientation, headless browsers may refuse
 // the wake lock) or never answer, and neither may hold up start-up or a page.
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 
 export const PLATFORM_CALL_LIMIT_MS = 1500;
@@ -17,7 +18,7 @@ export async function attemptPlatformCall(what: string, call: () => Promise<unkn
     ]);
     return true;
   } catch (e) {
-    LogUtils.w(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.w(`${what}: ${errorText(e)}`);
     return false;
   } finally {
     clearTimeout(timer);

@@ -3,6 +3,7 @@
 // since it would run as the app or reach its bridge.
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowser } from '@capacitor/inappbrowser';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -52,7 +53,7 @@ export const UrlLauncher = {
       if (opened.length > 50) opened.shift();
       return true;
     } catch (e) {
-      LogUtils.e(`opening outside failed: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`opening outside failed: ${errorText(e)}`);
       return false;
     }
   },

@@ -5,6 +5,7 @@ import { BaseResponse } from '@/network/base_response';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Container } from '@/utils/container';
+import { errorText } from '@/utils/error_text';
 import { isJsonObject } from '@/utils/json_reader';
 import { LogUtils } from '@/utils/log_utils';
 import { News } from './News';
@@ -45,7 +46,7 @@ export class AnnouncementChecker {
     try {
       this.news = News.fromJson(body.data);
     } catch (e) {
-      LogUtils.e(`unreadable announcement: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`unreadable announcement: ${errorText(e)}`);
       return;
     }
     this.checkShowNewsAlert();

@@ -1,4 +1,5 @@
 // Pages of other parts of the app that the "與我" tab opens, loaded on first use.
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
@@ -12,7 +13,7 @@ export async function openDownloaded(): Promise<void> {
     ({ DownloadedPage } = await import('@/pages/about_me/downloaded/view'));
   } catch (e) {
     // A chunk that fails to load (a poor network after an update) is said, so the tap can be tried again.
-    LogUtils.e(`cannot load the downloaded page: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.e(`cannot load the downloaded page: ${errorText(e)}`);
     MessageOverlay.toast(LOAD_FAILED_TEXT);
     return;
   }

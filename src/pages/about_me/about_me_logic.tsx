@@ -10,6 +10,7 @@ import { AppInfo } from '@/platform/app_info';
 import { Clipboard } from '@/platform/clipboard';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { Container } from '@/utils/container';
+import { errorText } from '@/utils/error_text';
 import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { isJsonObject, type JsonMap } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
@@ -145,7 +146,7 @@ export class AboutMeLogic extends Logic {
       this.update();
     } catch (e) {
       // The row then shows no version.
-      LogUtils.e(`app version: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`app version: ${errorText(e)}`);
     }
   }
 

@@ -9,6 +9,7 @@ import { LoadState, nearEndScrollHandler } from '@/pages/widget/base_network_sta
 import { RefImage } from '@/pages/widget/ref_image';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { downloadFiles } from '@/platform/downloader/download_files';
+import { errorText } from '@/utils/error_text';
 import { usePutLogic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
@@ -53,7 +54,7 @@ async function openReader(title: string, filePath: string): Promise<void> {
     const { PDFReader } = await import('@/pages/college/pdf_reader');
     await Navigation.push(() => <PDFReader title={title} filePath={filePath} />);
   } catch (e) {
-    LogUtils.e(`cannot load the PDF reader: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.e(`cannot load the PDF reader: ${errorText(e)}`);
     MessageOverlay.toast('網路有誤，請稍後重試');
   }
 }

@@ -4,6 +4,7 @@ import type { Teacher } from '@/pages/college/model/home_bean';
 import type { Introduction } from '@/pages/college/model/introduction_bean';
 import type { Notice } from '@/pages/model/notice';
 import { openForeignLinkInWebPage } from '@/pages/widget/html_frame';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
@@ -12,7 +13,7 @@ async function load<M>(name: string, importer: () => Promise<M>): Promise<M | un
   try {
     return await importer();
   } catch (e) {
-    LogUtils.e(`cannot load ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.e(`cannot load ${name}: ${errorText(e)}`);
     MessageOverlay.toast('網路有誤，請稍後重試');
     return undefined;
   }

@@ -11,6 +11,7 @@ import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { downloadFiles } from '@/platform/downloader/download_files';
 import { openPdfDocument, type PdfDocument, type PdfLink, type PdfPage } from '@/platform/pdf/pdf_document';
 import { UrlLauncher } from '@/platform/url_launcher';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
@@ -38,8 +39,6 @@ export interface PDFReaderProps {
   /** Seams for tests. */
   deps?: PdfReaderDeps;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 interface Box {
   width: number;

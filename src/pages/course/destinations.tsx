@@ -3,6 +3,7 @@
 // a page whose feature is not in this build is simply not opened.
 import type { ComponentType } from 'react';
 import type { Course } from '@/pages/course/subscribe/model/curricula_resp';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
@@ -29,7 +30,7 @@ async function importPage<M>(name: string, importer: () => Promise<M>): Promise<
   } catch (e) {
     // A chunk that fails to load (a poor network after an update) must not break the tab; the
     // student is told, so the tap can be tried again.
-    LogUtils.e(`cannot load ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.e(`cannot load ${name}: ${errorText(e)}`);
     MessageOverlay.toast(LOAD_FAILED_TEXT);
     return undefined;
   }

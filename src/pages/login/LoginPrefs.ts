@@ -11,6 +11,7 @@ import { TokenSource } from '@/network/token_source';
 import { OauthResponseUser } from './model/oauth_response_entity';
 import { Host, hostPrefix } from '@/pages/course/subscribe/model/curricula_resp';
 import { StudyingData } from '@/pages/course/subscribe/model/studying_data';
+import { errorText } from '@/utils/error_text';
 
 export const PrefKeys = {
   token: 'TOKEN',
@@ -66,7 +67,7 @@ export class PrefsBox {
   private enqueue(key: string, op: () => Promise<void>): void {
     this.chain = this.chain.then(op).catch((e: unknown) => {
       // The value stays in memory for this run; only the key is named, never the value.
-      LogUtils.e(`preference write failed for ${key}: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`preference write failed for ${key}: ${errorText(e)}`);
     });
   }
 }
@@ -172,7 +173,7 @@ export class LoginPrefs {
         this.cachedStudyingData = StudyingData.fromJson(v as Record<string, unknown>);
       } catch (e) {
         // An unreadable resume point counts as none; the next one written replaces it.
-        LogUtils.e(`unreadable ${PrefKeys.lastStudyingData}: ${e instanceof Error ? e.message : String(e)}`);
+        LogUtils.e(`unreadable ${PrefKeys.lastStudyingData}: ${errorText(e)}`);
         return undefined;
       }
     }
@@ -257,7 +258,7 @@ export class LoginPrefs {
       if (typeof token !== 'string' || token === '') return;
       this.token = token;
     } catch (e) {
-      LogUtils.e(`token renewal failed: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`token renewal failed: ${errorText(e)}`);
     }
   }
 

@@ -20,6 +20,7 @@ import { DownloadUtils, type DownloadBean, type DownloadListener } from '@/pages
 import { DownloadTaskStatus } from '@/platform/downloader/downloader';
 import { Clipboard } from '@/platform/clipboard';
 import { PlayerSystem, type DeviceOrientation } from '@/platform/player_system';
+import { errorText } from '@/utils/error_text';
 import { PlayerSource } from './player_source';
 import { episodeTitle, type VideoSeries } from './video_player_page/state';
 
@@ -229,7 +230,7 @@ export class CourseStudyLogic extends Logic {
       try {
         resource = MediaResource.fromJson(media);
       } catch (e) {
-        LogUtils.e(`unreadable handout ${id}: ${e instanceof Error ? e.message : String(e)}`);
+        LogUtils.e(`unreadable handout ${id}: ${errorText(e)}`);
         return;
       }
       // A late answer for an episode left meanwhile would show the wrong handout.
@@ -434,7 +435,7 @@ export class CourseStudyLogic extends Logic {
     try {
       await this.deps.writeRecord(record);
     } catch (e) {
-      LogUtils.e(`download record not written: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`download record not written: ${errorText(e)}`);
     }
   }
 

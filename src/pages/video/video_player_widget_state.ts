@@ -8,6 +8,7 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { PlayerSystem } from '@/platform/player_system';
 import { openDownloadedFile, type PlayableFile } from '@/platform/downloader/download_files';
+import { errorText } from '@/utils/error_text';
 import { isAudioPath, type PlayerSource } from './player_source';
 
 export enum PlayerState {
@@ -350,7 +351,7 @@ export class VideoPlayerWidgetState extends Logic {
     }
     media.play().catch((e: unknown) => {
       // Refused until a tap (autoplay rules): the play button shows.
-      LogUtils.w(`play: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.w(`play: ${errorText(e)}`);
       if (this.run === run) this.checkPlayerStatus();
     });
     void this.deps.platform.setKeepAwake(true);
@@ -474,7 +475,7 @@ export class VideoPlayerWidgetState extends Logic {
         media.pause();
         void this.deps.platform.setKeepAwake(false);
       } else {
-        media.play().catch((e: unknown) => LogUtils.w(`play: ${e instanceof Error ? e.message : String(e)}`));
+        media.play().catch((e: unknown) => LogUtils.w(`play: ${errorText(e)}`));
         void this.deps.platform.setKeepAwake(true);
       }
     }

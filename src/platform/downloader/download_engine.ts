@@ -3,6 +3,7 @@
 // ".part then rename" rule. How bytes travel and where they land is the transport's (a fetch stream
 // into the Origin Private File System in the browser's worker, the native file-transfer plugin on
 // devices).
+import { errorText } from '@/utils/error_text';
 import { DownloadTaskStatus as S, type DownloadReport, type DownloadTask, type EnqueueOptions } from './downloader_contract';
 import type { StoredTask, TaskTable } from './task_table';
 
@@ -274,7 +275,7 @@ export class DownloadEngine {
           return;
         }
         const retry = e instanceof TransferError && e.retryable && attempt < this.o.retries;
-        this.log(`task ${task.taskId}: ${e instanceof Error ? e.message : String(e)}${retry ? ', trying again' : ''}`);
+        this.log(`task ${task.taskId}: ${errorText(e)}${retry ? ', trying again' : ''}`);
         if (retry) {
           attempt += 1;
           await sleep(this.o.retryDelayMs * attempt, signal);

@@ -1,5 +1,6 @@
 // The browser's background downloader: a dedicated worker that owns the transfers, so the page's
 // thread never touches a byte of a download. Reports go out on the "downloader_send_port" channel.
+import { errorText } from '@/utils/error_text';
 import { DownloadEngine } from './download_engine';
 import type { DownloaderRequest, DownloaderResponse } from './downloader_protocol';
 import { sendDownloadCallback } from './named_port';
@@ -46,7 +47,7 @@ async function handle(req: DownloaderRequest): Promise<DownloaderResponse> {
         return { id: req.id, ok: true, tasks: await engine.loadTasks() };
     }
   } catch (e) {
-    return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    return { id: req.id, ok: false, error: errorText(e) };
   }
 }
 

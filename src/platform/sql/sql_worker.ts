@@ -11,6 +11,7 @@
 // tab loses a write. Every statement the app sends may safely run twice (inserts replace or ignore
 // by key, deletes are by id).
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { errorText } from '@/utils/error_text';
 import { oo1Batch, oo1Execute, oo1Query } from './sqlite_oo1';
 import type { SqlRequest, SqlResponse } from './sql_protocol';
 
@@ -73,7 +74,7 @@ async function handle(req: SqlRequest): Promise<SqlResponse> {
         return { id: req.id, ok: true };
     }
   } catch (e) {
-    return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    return { id: req.id, ok: false, error: errorText(e) };
   }
 }
 

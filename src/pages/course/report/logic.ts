@@ -3,6 +3,7 @@ import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { BaseResponse } from '@/network/base_response';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Container } from '@/utils/container';
+import { errorText } from '@/utils/error_text';
 import type { JsonMap } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
@@ -54,7 +55,7 @@ export class ReportLogic extends Logic {
       try {
         answer = HistoryReports.fromJson(body.data == null ? {} : (body.data as JsonMap));
       } catch (e) {
-        LogUtils.e(`unreadable report history: ${e instanceof Error ? e.message : String(e)}`);
+        LogUtils.e(`unreadable report history: ${errorText(e)}`);
       }
     }
     if (!answer) {

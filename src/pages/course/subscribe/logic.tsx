@@ -17,6 +17,7 @@ import {
 } from '@/pages/course/subscribe/model/curricula_resp';
 import { StudyingData } from '@/pages/course/subscribe/model/studying_data';
 import { Container } from '@/utils/container';
+import { errorText } from '@/utils/error_text';
 import { isJsonObject } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
@@ -115,7 +116,7 @@ export class SubscribeLogic extends Logic {
       answer = CurriculaResp.fromJson(body.data);
     } catch (e) {
       // An answer that cannot be read changes nothing on screen; the list shown stays.
-      LogUtils.e(`unreadable classroom answer: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`unreadable classroom answer: ${errorText(e)}`);
       this.message = LOAD_FAILED;
       MessageOverlay.toast(this.message);
       this.update();

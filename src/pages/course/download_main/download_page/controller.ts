@@ -9,6 +9,7 @@ import { DownloadUtils, type DownloadBean, type DownloadListener } from '@/pages
 import type { VideoSeries } from '@/pages/video/video_player_page/state';
 import { downloadFiles } from '@/platform/downloader/download_files';
 import { DownloadTaskStatus } from '@/platform/downloader/downloader';
+import { errorText } from '@/utils/error_text';
 import { isJsonObject } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
@@ -175,13 +176,13 @@ export class DownloadController extends Logic {
         return MaterialData.convertMaterialData(level, 'pdf', BOOK_CATEGORY, link.name, link.attr, undefined, link.createdAt, link.updatedAt);
       });
     } catch (e) {
-      LogUtils.e(`unreadable teaching materials: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`unreadable teaching materials: ${errorText(e)}`);
       return undefined;
     }
   }
 
   private databaseFailed(e: unknown): void {
-    LogUtils.e(`download records not read: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.e(`download records not read: ${errorText(e)}`);
     this.state.isLoading = false;
     if (this.state.dataList.length === 0) this.state.message = LOAD_FAILED_TEXT;
     this.update();
@@ -313,7 +314,7 @@ export class DownloadController extends Logic {
     try {
       await (await this.deps.dao()).insertMaterialData(record);
     } catch (e) {
-      LogUtils.e(`download record not written: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`download record not written: ${errorText(e)}`);
     }
   }
 
@@ -429,7 +430,7 @@ export class DownloadController extends Logic {
       if (others.length > 0) deleted = true;
       else deleted = path !== undefined && (await this.deps.removeFile(path));
     } catch (e) {
-      LogUtils.e(`download not deleted: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.e(`download not deleted: ${errorText(e)}`);
       deleted = false;
     }
     this.deps.dismissProgress();

@@ -1,6 +1,7 @@
 // The pages a download list opens: the PDF reader for books and handouts, the local player for
 // episodes. Each is loaded on first use, so a list that only shows rows loads neither.
 import type { VideoSeries } from '@/pages/video/video_player_page/state';
+import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
@@ -11,7 +12,7 @@ async function load<T>(what: string, loader: () => Promise<T>): Promise<T | unde
   try {
     return await loader();
   } catch (e) {
-    LogUtils.e(`cannot load ${what}: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtils.e(`cannot load ${what}: ${errorText(e)}`);
     MessageOverlay.toast(LOAD_FAILED_TEXT);
     return undefined;
   }

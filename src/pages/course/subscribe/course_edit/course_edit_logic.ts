@@ -5,6 +5,7 @@ import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { BaseResponse } from '@/network/base_response';
 import { SubscribeLogic } from '@/pages/course/subscribe/logic';
 import { Container } from '@/utils/container';
+import { errorText } from '@/utils/error_text';
 import { Logic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
@@ -53,7 +54,7 @@ export class CourseEditLogic extends Logic {
       try {
         result = CourseEditResult.fromJson((body.data ?? {}) as Record<string, unknown>);
       } catch (e) {
-        LogUtils.e(`unreadable course selection: ${e instanceof Error ? e.message : String(e)}`);
+        LogUtils.e(`unreadable course selection: ${errorText(e)}`);
       }
     }
     if (!result) {
