@@ -103,7 +103,7 @@ export function RootPage() {
           );
         })}
       </nav>
-      {dialog && <AnnouncementDialog request={dialog} onClosed={() => setDialog(undefined)} />}
+      <AnnouncementDialog request={dialog} onClosed={() => setDialog(undefined)} />
     </div>
   );
 }

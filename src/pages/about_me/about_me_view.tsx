@@ -1,10 +1,9 @@
 // The "與我" tab: the user's card, the entries to the user's own pages, the app's information rows
 // and the button that signs in or out.
-import { useEffect } from 'react';
-import { createPortal } from 'react-dom';
 import { IonContent } from '@ionic/react';
 import { CustomAppBar } from '@/pages/login/custom_appbar';
 import { CustomButton } from '@/pages/login/custom_button_style';
+import { AppDialog } from '@/pages/widget/app_dialog';
 import { asset } from '@/pages/widget/asset';
 import { HtmlText } from '@/pages/widget/HtmlText';
 import { usePutLogic, useLogicUpdates } from '@/utils/logic';
@@ -28,85 +27,65 @@ function AboutMeRow({ title, description, onTap }: RowProps) {
   );
 }
 
-/** Closes a dialog on the hardware back button, before the page under it would be popped. */
-function useBackCloses(open: boolean, onBack: () => void): void {
-  useEffect(() => {
-    if (!open) return;
-    const handler = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        150,
-        onBack,
-      );
-    };
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, [open, onBack]);
-}
-
 function UpgradeDialogView({ logic }: { logic: AboutMeLogic }) {
   useLogicUpdates(logic);
   const dialog = logic.upgradeDialog;
-  useBackCloses(dialog !== undefined, logic.closeUpgradeDialog);
-  if (!dialog) return null;
   const half = { width: getProportionateScreenWidth(110), height: 40 };
-  return createPortal(
-    // A tap outside does not close it.
-    <div className="about-me-backdrop" data-testid="upgrade-dialog">
-      <div className="about-me-dialog" role="dialog" aria-modal="true" aria-labelledby="upgrade-title">
-        <h2 id="upgrade-title" className="about-me-dialog-title">
-          發現新版本
-        </h2>
-        <div className="about-me-upgrade-content" style={{ height: 150 }}>
-          <HtmlText html={dialog.content} fontSize={16} />
-        </div>
-        <div className="about-me-dialog-buttons">
-          <CustomButton look={0} size={half} onClick={() => logic.closeUpgradeDialog()}>
-            取消
-          </CustomButton>
-          <CustomButton look={1} size={half} onClick={() => void logic._launchUrl()}>
-            更新
-          </CustomButton>
-        </div>
+  return (
+    // A tap outside does not close it; the back button does.
+    <AppDialog
+      isOpen={dialog !== undefined}
+      onDidDismiss={logic.closeUpgradeDialog}
+      backButtonDismiss
+      title="發現新版本"
+      titleClassName="about-me-dialog-title"
+      className="about-me-dialog"
+      testId="upgrade-dialog"
+    >
+      <div className="about-me-upgrade-content" style={{ height: 150 }}>
+        <HtmlText html={dialog?.content ?? ''} fontSize={16} />
       </div>
-    </div>,
-    document.body,
+      <div className="about-me-dialog-buttons">
+        <CustomButton look={0} size={half} onClick={() => logic.closeUpgradeDialog()}>
+          取消
+        </CustomButton>
+        <CustomButton look={1} size={half} onClick={() => void logic._launchUrl()}>
+          更新
+        </CustomButton>
+      </div>
+    </AppDialog>
   );
 }
 
 function ShareDialogView({ logic }: { logic: AboutMeLogic }) {
   useLogicUpdates(logic);
   const link = logic.shareLink;
-  useBackCloses(link !== undefined, logic.closeShareDialog);
-  if (link === undefined) return null;
-  return createPortal(
-    <div
-      className="about-me-backdrop"
-      data-testid="share-dialog"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) logic.closeShareDialog();
-      }}
+  return (
+    <AppDialog
+      isOpen={link !== undefined}
+      onDidDismiss={logic.closeShareDialog}
+      backdropDismiss
+      backButtonDismiss
+      title="軟件分享"
+      titleClassName="about-me-dialog-title"
+      className="about-me-dialog"
+      testId="share-dialog"
     >
-      <div className="about-me-dialog" role="dialog" aria-modal="true" aria-labelledby="share-title">
-        <h2 id="share-title" className="about-me-dialog-title">
-          軟件分享
-        </h2>
-        <p className="about-me-share-text">感謝您認可本瀾芸網路學院APP</p>
-        <p className="about-me-share-text">分享下方鏈接獲取該軟件下載地址</p>
-        <button type="button" className="about-me-share-link" onClick={() => void logic.copyShareLink(false)}>
-          {link}
-        </button>
-        <div className="about-me-dialog-buttons">
-          <CustomButton
-            look={1}
-            size={{ width: getProportionateScreenWidth(160), height: 40 }}
-            onClick={() => void logic.copyShareLink(true)}
-          >
-            完成
-          </CustomButton>
-        </div>
+      <p className="about-me-share-text">感謝您認可本瀾芸網路學院APP</p>
+      <p className="about-me-share-text">分享下方鏈接獲取該軟件下載地址</p>
+      <button type="button" className="about-me-share-link" onClick={() => void logic.copyShareLink(false)}>
+        {link}
+      </button>
+      <div className="about-me-dialog-buttons">
+        <CustomButton
+          look={1}
+          size={{ width: getProportionateScreenWidth(160), height: 40 }}
+          onClick={() => void logic.copyShareLink(true)}
+        >
+          完成
+        </CustomButton>
       </div>
-    </div>,
-    document.body,
+    </AppDialog>
   );
 }
 

@@ -14,7 +14,7 @@ import { usePutLogic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
-import { PermissionHandlerUtils } from '@/utils/permission_handler_utils';
+import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { getProportionateScreenHeight, getProportionateScreenWidth, SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { CollegeMagazineLogic } from './college_magazine_logic';
 import './college_magazine.css';

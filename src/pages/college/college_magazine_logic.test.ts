@@ -11,7 +11,7 @@ import { LoadState } from '@/pages/widget/base_network_state';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
-import { PermissionHandlerUtils } from '@/utils/permission_handler_utils';
+import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { CollegeMagazineLogic } from './college_magazine_logic';
 import { downloadMagazine, findDownloadedEdition } from './college_magazine';
 

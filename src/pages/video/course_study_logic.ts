@@ -6,7 +6,7 @@ import { Logic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { isJsonObject } from '@/utils/json_reader';
-import { PermissionHandlerUtils } from '@/utils/permission_handler_utils';
+import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { BaseResponse } from '@/network/base_response';
 import { DatabaseHelper } from '@/database/database';

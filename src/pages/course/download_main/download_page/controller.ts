@@ -14,7 +14,7 @@ import { isJsonObject } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
-import { PermissionHandlerUtils } from '@/utils/permission_handler_utils';
+import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { openLocalPlayer, openPdfReader } from './openers';
 import { DownloadState, PageType, type GroupedRecords } from './state';
 

@@ -26,7 +26,7 @@ vi.mock('capacitor-native-settings', () => ({
 
 import { Filesystem } from '@capacitor/filesystem';
 import { PermissionHandlerUtils } from './permission_handler_utils';
-import { LogUtils } from './log_utils';
+import { LogUtils } from '@/utils/log_utils';
 
 beforeEach(() => {
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {});
@@ -34,7 +34,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   act(() => PermissionHandlerUtils.closeDialog());
-  await waitFor(() => expect(document.querySelector('.perm-backdrop')).toBeNull());
+  await waitFor(() => expect(document.querySelector('.app-dialog-backdrop')).toBeNull());
   platform.opened.length = 0;
   vi.mocked(Filesystem.requestPermissions).mockClear();
 });
@@ -50,7 +50,7 @@ describe('PermissionHandlerUtils.requestStorePermission', () => {
   it('is true when granted, without a dialog', async () => {
     platform.state = 'granted';
     await expect(PermissionHandlerUtils.requestStorePermission()).resolves.toBe(true);
-    expect(document.querySelector('.perm-backdrop')).toBeNull();
+    expect(document.querySelector('.app-dialog-backdrop')).toBeNull();
   });
 
   it.each(['denied', 'prompt', undefined, 'throw'])('answer %s: false and the dialog', async (state) => {

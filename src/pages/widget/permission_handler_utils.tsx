@@ -1,12 +1,13 @@
 // The storage permission asked before every download, and the dialog that explains a refusal and
 // offers the app's page in the system settings.
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppPermissions } from '@/platform/app_permissions';
 import { AppPlatform } from '@/platform/app_platform';
-import { ColorUtils } from './color_utils';
-import { LogUtils } from './log_utils';
-import { SizeConfig, getProportionateScreenHeight, getProportionateScreenWidth } from './screen_utils';
+import { ColorUtils } from '@/utils/color_utils';
+import { LogUtils } from '@/utils/log_utils';
+import { SizeConfig, getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { AppDialog } from './app_dialog';
 import './permission_handler_utils.css';
 
 /** Colours of a button by state (ARGB numbers). */
@@ -49,66 +50,48 @@ async function openAppSettings(): Promise<void> {
 }
 
 function PermissionDialog({ onClose }: { onClose: () => void }) {
-  useEffect(() => {
-    // Android's back button and Escape close the dialog like "取消".
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        200,
-        onClose,
-      );
-    const onKey = (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape') onClose();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [onClose]);
-
   const w = getProportionateScreenWidth;
   const h = getProportionateScreenHeight;
   const t = SizeConfig.scaleText;
   const button = { width: w(110), height: h(40), fontSize: 15 * t };
   return (
-    <div className="perm-backdrop">
-      <div
-        className="perm-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="perm-title"
-        style={{ width: w(325), height: h(230), padding: `${h(24)}px ${w(20)}px ${h(20)}px` }}
-      >
-        <h2 id="perm-title" className="perm-title" style={{ fontSize: 18 * t }}>
-          存儲權限申請
-        </h2>
-        <p className="perm-text" style={{ fontSize: 15 * t }}>
-          獲取SD卡存儲權限，保存下載課程文件
-        </p>
-        <div className="perm-buttons">
-          <button
-            type="button"
-            className="perm-btn"
-            style={{ ...styleVars(PermissionHandlerUtils.getButtonStyle1()), ...button }}
-            onClick={onClose}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            className="perm-btn"
-            style={{ ...styleVars(PermissionHandlerUtils.getButtonStyle2()), ...button }}
-            onClick={() => {
-              onClose();
-              void openAppSettings();
-            }}
-          >
-            获取
-          </button>
-        </div>
+    // Android's back button and Escape close it like "取消"; a tap outside does not.
+    <AppDialog
+      isOpen
+      onDidDismiss={onClose}
+      backButtonDismiss
+      escapeDismiss
+      title="存儲權限申請"
+      titleClassName="perm-title"
+      titleStyle={{ fontSize: 18 * t }}
+      className="perm-card"
+      style={{ width: w(325), height: h(230), padding: `${h(24)}px ${w(20)}px ${h(20)}px` }}
+    >
+      <p className="perm-text" style={{ fontSize: 15 * t }}>
+        獲取SD卡存儲權限，保存下載課程文件
+      </p>
+      <div className="perm-buttons">
+        <button
+          type="button"
+          className="perm-btn"
+          style={{ ...styleVars(PermissionHandlerUtils.getButtonStyle1()), ...button }}
+          onClick={onClose}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="perm-btn"
+          style={{ ...styleVars(PermissionHandlerUtils.getButtonStyle2()), ...button }}
+          onClick={() => {
+            onClose();
+            void openAppSettings();
+          }}
+        >
+          获取
+        </button>
       </div>
-    </div>
+    </AppDialog>
   );
 }
 
