@@ -11,15 +11,18 @@
 // tab loses a write. Every statement the app sends may safely run twice (inserts replace or ignore
 // by key, deletes are by id).
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { errorText } from '@/utils/error_text';
+import { answerTo, type Numbered } from '../worker_channel';
 import { oo1Batch, oo1Execute, oo1Query } from './sqlite_oo1';
 import type { SqlRequest, SqlResponse } from './sql_protocol';
+
+/** A call of a tab's page, under the number that page gave it. */
+type PageCall = Numbered<SqlRequest>;
 
 const POOL_LOCK = 'dorv-sqlite-pool';
 const CHANNEL = 'dorv-sql';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<PageCall>) => void) | null;
   postMessage(message: SqlResponse): void;
 }
 const scope = self as unknown as WorkerScope;
@@ -58,31 +61,29 @@ async function database(name: string): Promise<Database> {
   return db;
 }
 
-async function handle(req: SqlRequest): Promise<SqlResponse> {
-  try {
+function handle(req: PageCall): Promise<SqlResponse> {
+  return answerTo(req.id, async () => {
     const db = await database(req.name);
     switch (req.op) {
       case 'open':
-        return { id: req.id, ok: true };
+        return {};
       case 'execute':
         oo1Execute(db, req.sql, req.params);
-        return { id: req.id, ok: true };
+        return {};
       case 'query':
-        return { id: req.id, ok: true, rows: oo1Query(db, req.sql, req.params) };
+        return { rows: oo1Query(db, req.sql, req.params) };
       case 'batch':
         oo1Batch(db, req.statements);
-        return { id: req.id, ok: true };
+        return {};
     }
-  } catch (e) {
-    return { id: req.id, ok: false, error: errorText(e) };
-  }
+  });
 }
 
 /** Calls between the workers of the app's tabs. */
 type PeerMessage =
   | { kind: 'hello' }
   | { kind: 'ready'; leader: string }
-  | { kind: 'call'; from: string; req: SqlRequest }
+  | { kind: 'call'; from: string; req: PageCall }
   | { kind: 'answer'; to: string; res: SqlResponse };
 
 const workerId = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
@@ -92,11 +93,11 @@ let leading = false;
 /** The leader this worker's calls went to, once one has said it is ready. */
 let leader: string | undefined;
 /** This page's calls not answered yet, with the leader each was sent to. */
-const unanswered = new Map<number, { req: SqlRequest; sentTo?: string }>();
+const unanswered = new Map<number, { req: PageCall; sentTo?: string }>();
 
 // Calls run strictly one after the other, in the order they reached the leader.
 let chain: Promise<void> = Promise.resolve();
-function run(req: SqlRequest, reply: (res: SqlResponse) => void): void {
+function run(req: PageCall, reply: (res: SqlResponse) => void): void {
   chain = chain.then(async () => reply(await handle(req)));
 }
 
