@@ -51,6 +51,34 @@ export default tseslint.config(
     },
   },
   {
+    // The layers run one way: pages → network, database, platform → utils. utils/ is the bottom and
+    // imports none of the others; network/ and platform/ never reach up into the pages (database/
+    // still maps its rows to the pages' MaterialData). A lower
+    // layer that needs a higher one declares what it needs and lets that one install itself at
+    // start-up (see utils/message_overlay.ts). Tests may wire the layers together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/utils',
+              from: ['./src/platform', './src/network', './src/database', './src/pages', './src/root_page'],
+              message: 'utils/ is the bottom layer: declare what it needs and let the higher layer install it',
+            },
+            {
+              target: ['./src/network', './src/platform'],
+              from: ['./src/pages', './src/root_page'],
+              message: 'network/ and platform/ sit below the pages: pass in what they need instead',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },

@@ -10,7 +10,10 @@ import { Config } from '@/config';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
-import { NavigationHost } from '@/utils/navigation';
+import { Navigation, NavigationHost } from '@/utils/navigation';
+import { TextUtils } from '@/utils/text_utils';
+import { AppEvents } from '@/platform/app_events';
+import { AppPlatform } from '@/platform/app_platform';
 import '@/pages/widget/theme.css';
 import { errorText } from '@/utils/error_text';
 
@@ -113,6 +116,9 @@ export interface ApplicationView {
  */
 export async function prepareApplicationView(element: HTMLElement): Promise<ApplicationView> {
   setupIonicReact({ mode: 'ios' });
+  // The helpers below the platform layer reach it through what is installed here.
+  Navigation.setSystem(AppEvents);
+  TextUtils.setPlatformName(() => AppPlatform.name());
   const root = createRoot(element);
   // A failed load is tried again when the root page is drawn.
   await loadRootPage().catch((e: unknown) => LogUtils.e(`cannot load the root page: ${errorText(e)}`));

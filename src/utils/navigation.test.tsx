@@ -7,6 +7,7 @@ import { App } from '@capacitor/app';
 vi.mock('@capacitor/app', () => ({
   App: { exitApp: vi.fn(async () => {}), addListener: vi.fn(async () => ({ remove: async () => {} })) },
 }));
+import { AppEvents } from '@/platform/app_events';
 import {
   Navigation,
   attachNavigatorForTests,
@@ -59,6 +60,7 @@ function Shown() {
 }
 
 beforeEach(() => {
+  Navigation.setSystem(AppEvents);
   fake = new FakeNav();
   attachNavigatorForTests(fake as never);
 });

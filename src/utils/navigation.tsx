@@ -3,8 +3,18 @@
 // back icons pop one page; at the root, back leaves the app.
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
-import { AppEvents } from '@/platform/app_events';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
+
+/** What the service needs of the system it runs on; start-up installs the platform's (`AppEvents`). */
+export interface NavigationSystem {
+  /** Keeps the hardware back key reaching the page; returns the release. */
+  holdBackButton(): () => void;
+  /** Leaves the app (a browser has nothing to leave). */
+  exitApp(): void;
+}
+
+/** Until start-up installs one: no back key to hold, nothing to leave. */
+let system: NavigationSystem = { holdBackButton: () => () => {}, exitApp: () => {} };
 
 interface PageEntry {
   readonly id: number;
@@ -143,6 +153,11 @@ export const Navigation = {
     return stack.length;
   },
 
+  /** Installs the system's back key and exit. */
+  setSystem(s: NavigationSystem): void {
+    system = s;
+  },
+
   /** Closes every pushed page (used when the app is reset, and by tests). */
   popToRoot(): void {
     for (const entry of [...stack].reverse()) removeEntry(entry, undefined);
@@ -175,15 +190,10 @@ export const slideFadeTransition: AnimationBuilder = (_baseEl, opts) => {
   return root;
 };
 
-/** Back at the root leaves the app on devices; in a browser there is nothing to leave. */
-function leaveApp(): void {
-  AppEvents.exitApp();
-}
-
-/** The hardware back button: one page back, or out of the app at the root. */
+/** The hardware back button: one page back, or out of the app at the root (on devices). */
 export function backOnePage(): void {
   if (stack.length > 0) Navigation.pop();
-  else leaveApp();
+  else system.exitApp();
 }
 
 /** Pops one page on the hardware back button (after overlays, which Ionic asks first). */
@@ -194,7 +204,7 @@ function useHardwareBack(): void {
       detail.register(0, backOnePage);
     };
     document.addEventListener('ionBackButton', onIonBack);
-    const releaseBackButton = AppEvents.holdBackButton();
+    const releaseBackButton = system.holdBackButton();
     return () => {
       document.removeEventListener('ionBackButton', onIonBack);
       releaseBackButton();

@@ -1,5 +1,4 @@
 // Text, HTML-stripping, version and date helpers.
-import { AppPlatform } from '@/platform/app_platform';
 import { FormatError } from './format_error';
 import { LogUtils } from './log_utils';
 
@@ -9,6 +8,9 @@ const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.
 const SERVER_OFFSET_MS = 8 * 3600 * 1000;
 
 export type SelectionControls = 'android' | 'ios' | 'desktop';
+
+/** The running platform's name ("android", "ios", "web"); start-up installs the platform's own. */
+let platformName: () => string = () => 'web';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -65,9 +67,14 @@ export class TextUtils {
     return diff > 0;
   }
 
+  /** Installs where the running platform's name comes from. */
+  static setPlatformName(source: () => string): void {
+    platformName = source;
+  }
+
   /** Which look the text-selection handles and menu take on this platform. */
   static getPlatformSelectionControls(): SelectionControls {
-    const platform = AppPlatform.name();
+    const platform = platformName();
     if (platform === 'android') return 'android';
     if (platform === 'ios') return 'ios';
     return 'desktop';
