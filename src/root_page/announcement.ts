@@ -1,13 +1,11 @@
 // The announcement check of the root page: asks for the newest announcement and shows it once per
 // account and version. While its dialog is on screen no further request is made, and the marker is
 // looked at again just before a dialog would show, so two checks in flight never stack two dialogs.
-import { BaseResponse } from '@/network/base_response';
+import { readEnvelope, readPayload } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Container } from '@/utils/container';
-import { errorText } from '@/utils/error_text';
 import { isJsonObject } from '@/utils/json_reader';
-import { LogUtils } from '@/utils/log_utils';
 import { News } from './News';
 
 export const ANNOUNCEMENT_PATH = 'auth/announcement';
@@ -40,15 +38,12 @@ export class AnnouncementChecker {
     if (this.dialog || this.disposed) return;
     const response = await HttpRequest.sendRequest(HttpMethod.GET, ANNOUNCEMENT_PATH);
     if (!response || this.disposed) return;
-    const body = BaseResponse.tryFrom(response.data);
-    if (!body || body.code !== 200) return;
-    if (!isJsonObject(body.data)) return;
-    try {
-      this.news = News.fromJson(body.data);
-    } catch (e) {
-      LogUtils.e(`unreadable announcement: ${errorText(e)}`);
-      return;
-    }
+    const { done, body } = readEnvelope(response);
+    const data = body?.data;
+    if (!done || !isJsonObject(data)) return;
+    const news = readPayload('announcement', () => News.fromJson(data));
+    if (!news) return;
+    this.news = news;
     this.checkShowNewsAlert();
   }
 

@@ -49,6 +49,15 @@ export const MessageOverlay = {
     progressShown = true;
     emit({ kind: 'progress', text, dismissOnTap: options.dismissOnTap ?? false });
   },
+  /** Shows the progress indicator while `task` runs; it goes when the task ends, by a failure too. */
+  async withProgress<T>(text: string, task: () => Promise<T>, options: { dismissOnTap?: boolean } = {}): Promise<T> {
+    MessageOverlay.progress(text, options);
+    try {
+      return await task();
+    } finally {
+      MessageOverlay.dismiss();
+    }
+  },
   /** Closes the progress indicator, if one shows. */
   dismiss(): void {
     if (!progressShown) return;

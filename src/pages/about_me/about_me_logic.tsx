@@ -1,7 +1,7 @@
 // The controller of the "與我" tab: the card's login state, the account entries (behind the login
 // gate), sign-out, and the four information rows (upgrade, contact, privacy, share).
-import { HttpMethod, HttpRequest, type HttpResponse } from '@/network/http_request';
-import { BaseResponse } from '@/network/base_response';
+import { readEnvelope, toastRefusal } from '@/network/envelope';
+import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { Config } from '@/config';
 import { LoginPage } from '@/pages/login/login_page';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
@@ -122,16 +122,13 @@ export class AboutMeLogic extends Logic {
   /** Refreshes the stored account record once, quietly. */
   async _requestUserInfo(): Promise<void> {
     if (!LoginPrefs.checkToken()) return;
-    const response = await HttpRequest.sendRequest(HttpMethod.GET, '/auth/user');
-    const body = response ? BaseResponse.tryFrom(response.data) : undefined;
+    const answer = readEnvelope(await HttpRequest.sendRequest(HttpMethod.GET, '/auth/user'));
+    const body = answer.body;
     if (!body) {
       LogUtils.e('userInfo request error!');
       return;
     }
-    if (body.code !== 200) {
-      if (body.message) MessageOverlay.toast(body.message);
-      return;
-    }
+    if (!answer.done) return toastRefusal(answer);
     // An answer without the record keeps the stored one: removing it would lose the read marks
     // and the pre-filled account.
     if (!isJsonObject(body.user)) return;
@@ -159,21 +156,14 @@ export class AboutMeLogic extends Logic {
     progress: string,
     query?: Record<string, string>,
   ): Promise<JsonMap | undefined> {
-    MessageOverlay.progress(progress);
-    let response: HttpResponse | undefined;
-    try {
-      response = await HttpRequest.sendRequest(HttpMethod.GET, path, { queryParams: query });
-    } finally {
-      MessageOverlay.dismiss();
-    }
+    const response = await MessageOverlay.withProgress(progress, () =>
+      HttpRequest.sendRequest(HttpMethod.GET, path, { queryParams: query }),
+    );
     if (!response || response.data == null || response.data === '') return undefined;
-    const body = BaseResponse.tryFrom(response.data);
-    if (!body) {
-      MessageOverlay.toast(LOAD_FAILED);
-      return undefined;
-    }
-    if (body.code !== 200) {
-      if (body.message) MessageOverlay.toast(body.message);
+    const answer = readEnvelope(response);
+    const body = answer.body;
+    if (!answer.done || !body) {
+      toastRefusal(answer, LOAD_FAILED);
       return undefined;
     }
     if (body.data == null) return {};

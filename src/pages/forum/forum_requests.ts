@@ -1,33 +1,8 @@
-// The forum's writing requests (send a post or reply, delete one) and how their answers read: an
-// HTTP 200 envelope with body code 200 is done; so is a delete answered with another 2xx and no
-// body (HTTP 204), since the server has done it.
-import { HttpMethod, HttpRequest, type HttpResponse } from '@/network/http_request';
-import { isJsonObject } from '@/utils/json_reader';
+// The forum's writing requests (send a post or reply, delete one): an envelope with body code 200
+// is done; so is a delete answered without a body (HTTP 204), since the server has done it.
+import { readEnvelope } from '@/network/envelope';
+import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { MessageOverlay } from '@/utils/message_overlay';
-
-export interface WriteOutcome {
-  done: boolean;
-  /** The envelope's message; empty when it has none. */
-  message: string;
-}
-
-function messageOf(body: unknown): string {
-  if (!isJsonObject(body)) return '';
-  return typeof body.message === 'string' ? body.message : '';
-}
-
-function hasNoBody(data: unknown): boolean {
-  return data === undefined || data === null || data === '';
-}
-
-/** The outcome of an answer; `deleting` also counts a 2xx without a body as done. */
-export function readWriteAnswer(response: HttpResponse, deleting: boolean): WriteOutcome {
-  const { statusCode, data } = response;
-  if (statusCode === 200 && isJsonObject(data)) return { done: data.code === 200, message: messageOf(data) };
-  if (deleting && statusCode >= 200 && statusCode < 300 && hasNoBody(data))
-    return { done: true, message: '' };
-  return { done: false, message: messageOf(data) };
-}
 
 export interface WriteTexts {
   progress: string;
@@ -41,18 +16,14 @@ export interface WriteTexts {
  * the success or failure text) as a toast. Resolves whether it was done.
  */
 export async function sendWrite(url: string, data: unknown, texts: WriteTexts): Promise<boolean> {
-  MessageOverlay.progress(texts.progress);
-  let response: HttpResponse | undefined;
-  try {
-    response = await HttpRequest.sendRequest(HttpMethod.POST, url, { data });
-  } finally {
-    MessageOverlay.dismiss();
-  }
+  const response = await MessageOverlay.withProgress(texts.progress, () =>
+    HttpRequest.sendRequest(HttpMethod.POST, url, { data }),
+  );
   if (!response) {
     MessageOverlay.toast(texts.failure);
     return false;
   }
-  const outcome = readWriteAnswer(response, false);
+  const outcome = readEnvelope(response);
   if (outcome.done) {
     if (texts.success) MessageOverlay.toast(texts.success);
   } else MessageOverlay.toast(outcome.message || texts.failure);
@@ -65,12 +36,12 @@ export async function sendWrite(url: string, data: unknown, texts: WriteTexts): 
  * indicator's place. Resolves whether it was done.
  */
 export async function sendDelete(url: string): Promise<boolean> {
-  MessageOverlay.progress('正在刪除', { dismissOnTap: false });
-  const response = await HttpRequest.sendRequest(HttpMethod.DELETE, url);
   // Leaves the request layer's message where it took the indicator's place.
-  MessageOverlay.dismiss();
+  const response = await MessageOverlay.withProgress('正在刪除', () => HttpRequest.sendRequest(HttpMethod.DELETE, url), {
+    dismissOnTap: false,
+  });
   if (!response) return false;
-  const outcome = readWriteAnswer(response, true);
+  const outcome = readEnvelope(response, { emptyIsDone: true });
   MessageOverlay.toast(outcome.message || (outcome.done ? '刪除成功' : '刪除失敗'));
   return outcome.done;
 }

@@ -122,8 +122,7 @@ export class InvitationDetailLogic extends BaseNetworkState<DiscussionDetailBean
     );
     if (!done || this.isClosed) return;
     this.drafts.delete(this.draftKey(reply));
-    MessageOverlay.progress('正在加載');
-    await this.reload();
+    await MessageOverlay.withProgress('正在加載', () => this.reload());
     // Said after the reload, whose indicator would otherwise take the message's place at once.
     MessageOverlay.toast(editing ? '修改成功' : '發佈成功');
   }

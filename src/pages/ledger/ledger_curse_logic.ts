@@ -1,13 +1,13 @@
 // The evaluation form's state: one ledger's groups with every switch, the group rules of the
 // shortcut rows, the student's own items (ledgers 5 and 6) and the submission of the kept items.
 import type { ApiResponse } from '@/network/api_response';
+import { readEnvelope, type Envelope } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { BaseNetworkState, LoadState } from '@/pages/widget/base_network_state';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import type { Merit } from './model/merit_bean';
 import { MeritDetailBeanParser, SHORTCUT_ID, type MeritDetailBean, type MeritItem } from './model/merit_detail_bean';
-import { readPostOutcome } from './post_outcome';
 
 /** The wait between a good submission and the records page. */
 export const RECORDS_DELAY_MS = 2000;
@@ -120,13 +120,20 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
     return form;
   }
 
+  /**
+   * One of the form's writes under `progress`: its outcome, or nothing without an answer (the
+   * request layer has said why). The college answers some of them with HTTP 204 and no body: the
+   * server has done what was asked, so that counts as done, like body code 200.
+   */
+  private async write(progress: string, method: HttpMethod, url: string, data?: () => unknown): Promise<Envelope | undefined> {
+    const response = await MessageOverlay.withProgress(progress, () => HttpRequest.sendRequest(method, url, { data: data?.() }));
+    return response && readEnvelope(response, { emptyIsDone: true });
+  }
+
   async submitCustomMeritItem(): Promise<void> {
-    MessageOverlay.progress('正在保存...');
-    const response = await HttpRequest.sendRequest(HttpMethod.POST, 'auth/merit_item', { data: this.itemForm(this.typedName ?? '') });
-    MessageOverlay.dismiss();
-    if (!response) return;
+    const outcome = await this.write('正在保存...', HttpMethod.POST, 'auth/merit_item', () => this.itemForm(this.typedName ?? ''));
+    if (!outcome) return;
     this.typedName = '';
-    const outcome = readPostOutcome(response);
     if (!outcome.done) {
       MessageOverlay.toast(outcome.message || '提交失敗');
       return;
@@ -134,19 +141,15 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
     if (this.isClosed) return;
     // The reload rebuilds every group from the answer, so every switch is off again. The success
     // is said once the list is back: the loading indicator would take the toast's place.
-    MessageOverlay.progress('正在加載');
-    await this.reload();
+    await MessageOverlay.withProgress('正在加載', () => this.reload());
     if (this.loadState === LoadState.loaded) MessageOverlay.toast('提交成功');
   }
 
   async updateCustomMeritItem(name: string, item: MeritItem): Promise<void> {
     if (item.id !== undefined) this.rowHiders.get(item.id)?.();
-    MessageOverlay.progress('正在修改...');
-    const response = await HttpRequest.sendRequest(HttpMethod.POST, `auth/merit_item/${item.id}`, { data: this.itemForm(name) });
-    MessageOverlay.dismiss();
-    if (!response) return;
+    const outcome = await this.write('正在修改...', HttpMethod.POST, `auth/merit_item/${item.id}`, () => this.itemForm(name));
+    if (!outcome) return;
     this.typedName = '';
-    const outcome = readPostOutcome(response);
     if (!outcome.done) {
       MessageOverlay.toast(outcome.message || '提交失敗');
       return;
@@ -161,11 +164,8 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
     const group = this.groups.find((g) => g.id === groupId);
     const item = group?.item[index];
     if (!group || !item) return;
-    MessageOverlay.progress('正在刪除');
-    const response = await HttpRequest.sendRequest(HttpMethod.DELETE, `auth/merit_item/${item.id}`);
-    MessageOverlay.dismiss();
-    if (!response) return;
-    const outcome = readPostOutcome(response);
+    const outcome = await this.write('正在刪除', HttpMethod.DELETE, `auth/merit_item/${item.id}`);
+    if (!outcome) return;
     if (!outcome.done) {
       MessageOverlay.toast(outcome.message || '刪除失敗');
       return;
@@ -188,12 +188,9 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
   }
 
   async submitMeritWork(): Promise<void> {
-    MessageOverlay.progress('正在保存...');
-    const data = { check_item: this.checkedItemIds(), merit: this.merit.id };
-    const response = await HttpRequest.sendRequest(HttpMethod.POST, 'auth/merit', { data });
-    MessageOverlay.dismiss();
-    if (!response) return;
-    const outcome = readPostOutcome(response);
+    const data = () => ({ check_item: this.checkedItemIds(), merit: this.merit.id });
+    const outcome = await this.write('正在保存...', HttpMethod.POST, 'auth/merit', data);
+    if (!outcome) return;
     if (!outcome.done) {
       MessageOverlay.toast(outcome.message || '提交失敗');
       return;

@@ -18,13 +18,10 @@ export async function requestForgetPassword(email: string | undefined): Promise<
     MessageOverlay.toast('請輸入郵箱');
     return;
   }
-  MessageOverlay.progress('正在找回');
   try {
-    const answer = await HttpRequest.requestV2(`${Config.apiBase}auth/forgetpassword`, {
-      method: HttpMethod.POST,
-      data: { email },
-    });
-    MessageOverlay.dismiss();
+    const answer = await MessageOverlay.withProgress('正在找回', () =>
+      HttpRequest.requestV2(`${Config.apiBase}auth/forgetpassword`, { method: HttpMethod.POST, data: { email } }),
+    );
     if (!answer) {
       MessageOverlay.toast('找回失敗');
       return;
@@ -33,7 +30,6 @@ export async function requestForgetPassword(email: string | undefined): Promise<
     else MessageOverlay.toast(answer.msg || '找回失敗');
   } catch {
     // No answer (the request layer has said why) or one that could not be read.
-    MessageOverlay.dismiss();
     MessageOverlay.toast('找回失敗');
   }
 }

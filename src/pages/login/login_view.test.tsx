@@ -8,7 +8,7 @@ import { Container } from '@/utils/container';
 import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { InputTextField, LOGIN_FAILED, LoginView, _requestLogin } from './login_view';
-import { PageCloser } from './close_later';
+import { PageCloser } from '@/utils/page_closer';
 
 let prefs: LoginPrefs;
 let answer: unknown;

@@ -1,17 +1,16 @@
 // The login form. The labelled input of every account page is in input_text_field.tsx.
 import { useEffect, useRef, useState } from 'react';
+import { toastRefusal } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { OauthResponseEntity } from '@/pages/login/model/oauth_response_entity';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { CustomButton } from '@/pages/login/custom_button_style';
 import { asset } from '@/pages/widget/asset';
 import { Container } from '@/utils/container';
-import { isJsonObject } from '@/utils/json_reader';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation, usePage } from '@/utils/navigation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
-import { PageCloser } from './close_later';
-import { storeSignIn } from './sign_in';
+import { PageCloser } from '@/utils/page_closer';
+import { readAccountAnswer, storeSignIn } from './sign_in';
 import { InputTextField, PasswordEye } from './input_text_field';
 import { ForgetPassword } from './forget_passwd';
 import { openSchoolGuide, SCHOOL_GUIDE_REGISTER_PAGE } from './school_guide_link';
@@ -37,21 +36,14 @@ export async function _requestLogin(
     MessageOverlay.toast('請輸入帳戶和密碼後登入');
     return false;
   }
-  MessageOverlay.progress('登入中...');
-  let response;
-  try {
-    response = await HttpRequest.sendRequest(HttpMethod.POST, 'auth/login', { data: { account, password } });
-  } finally {
-    MessageOverlay.dismiss();
-  }
+  const response = await MessageOverlay.withProgress('登入中...', () =>
+    HttpRequest.sendRequest(HttpMethod.POST, 'auth/login', { data: { account, password } }),
+  );
   if (!response) return false;
-  if (!isJsonObject(response.data)) {
-    MessageOverlay.toast(LOGIN_FAILED);
-    return false;
-  }
-  const entity = OauthResponseEntity.fromJson(response.data);
-  if (entity.code !== 200) {
-    if (entity.message) MessageOverlay.toast(entity.message);
+  const answer = readAccountAnswer(response);
+  const entity = answer.body;
+  if (!answer.done || !entity) {
+    toastRefusal(answer, LOGIN_FAILED);
     return false;
   }
   // A "success" without a token signs nobody in: nothing is stored and nobody is told.

@@ -6,18 +6,16 @@ import { Config } from '@/config';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { CustomButton } from '@/pages/login/custom_button_style';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
-import { OauthResponseEntity } from '@/pages/login/model/oauth_response_entity';
 import { UserRegister } from '@/pages/login/model/user_register';
 import { PasswordEye } from '@/pages/login/input_text_field';
 import { FieldRow } from '@/pages/login/field_row';
-import { storeSignIn } from '@/pages/login/sign_in';
+import { readAccountAnswer, storeSignIn } from '@/pages/login/sign_in';
 import { asset } from '@/pages/widget/asset';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { Clipboard } from '@/platform/clipboard';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { Container } from '@/utils/container';
 import { EventBusUtils, TabSwitchEvent } from '@/utils/event_bus_utils';
-import { isJsonObject } from '@/utils/json_reader';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { usePage } from '@/utils/navigation';
 import { getProportionateScreenWidth } from '@/utils/screen_utils';
@@ -68,21 +66,14 @@ export async function _requestRegister(record: UserRegister): Promise<boolean> {
     MessageOverlay.toast(problem);
     return false;
   }
-  MessageOverlay.progress('正在註冊...');
-  let response;
-  try {
-    response = await HttpRequest.sendRequest(HttpMethod.POST, HttpRequest.absoluteUrl('auth/register'), { data: record.toJson() });
-  } finally {
-    MessageOverlay.dismiss();
-  }
+  const response = await MessageOverlay.withProgress('正在註冊...', () =>
+    HttpRequest.sendRequest(HttpMethod.POST, HttpRequest.absoluteUrl('auth/register'), { data: record.toJson() }),
+  );
   if (!response) return false;
-  if (!isJsonObject(response.data)) {
-    MessageOverlay.toast(REGISTER_FAILED);
-    return false;
-  }
-  const entity = OauthResponseEntity.fromJson(response.data);
-  if (entity.code !== 200) {
-    MessageOverlay.toast(entity.message || REGISTER_FAILED);
+  const answer = readAccountAnswer(response);
+  const entity = answer.body;
+  if (!answer.done || !entity) {
+    MessageOverlay.toast(answer.message || REGISTER_FAILED);
     return false;
   }
   // Code 200 without a token registers nobody we could sign in: say it failed, whatever the

@@ -8,7 +8,7 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { isJsonObject } from '@/utils/json_reader';
 import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { BaseResponse } from '@/network/base_response';
+import { readEnvelope, readPayload } from '@/network/envelope';
 import { DatabaseHelper } from '@/database/database';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import type { Course, GetMedia } from '@/pages/course/subscribe/model/curricula_resp';
@@ -222,17 +222,12 @@ export class CourseStudyLogic extends Logic {
     if (id === undefined) return;
     void this.deps.send(HttpMethod.GET, `/auth/classroom/${id}`).then((response) => {
       if (this.closedPage || !response) return;
-      const body = BaseResponse.tryFrom(response.data);
-      if (body?.code !== 200 || !isJsonObject(body.data)) return;
+      const { done, body } = readEnvelope(response);
+      if (!done || !isJsonObject(body?.data)) return;
       const media = body.data.curriculamedia;
       if (!isJsonObject(media)) return;
-      let resource: MediaResource;
-      try {
-        resource = MediaResource.fromJson(media);
-      } catch (e) {
-        LogUtils.e(`unreadable handout ${id}: ${errorText(e)}`);
-        return;
-      }
+      const resource = readPayload(`handout ${id}`, () => MediaResource.fromJson(media));
+      if (!resource) return;
       // A late answer for an episode left meanwhile would show the wrong handout.
       if (this.medias[this.curPosition]?.id !== id) return;
       this.mediaResource = resource;
@@ -307,8 +302,7 @@ export class CourseStudyLogic extends Logic {
     const response = await this.deps.send(HttpMethod.POST, `/auth/studentcurricula/${courseId}`, {
       data: { custom_done_ep: [ep], studentcurriculamethod: 'add' },
     });
-    const body = response ? BaseResponse.tryFrom(response.data) : undefined;
-    if (body?.code === 200) this.deps.toast(`${title} 第${ep}集 提交學習進度成功`);
+    if (readEnvelope(response).done) this.deps.toast(`${title} 第${ep}集 提交學習進度成功`);
   }
 
   /** The player's back arrow: true closes the page; in landscape it leaves full screen instead. */

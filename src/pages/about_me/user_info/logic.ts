@@ -1,41 +1,24 @@
 // The personal-information page's controller: records the edits, sends only those, and after the
 // server accepts them writes the same items into the stored account record.
-import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { BaseResponse } from '@/network/base_response';
-import { PageCloser } from '@/pages/login/close_later';
+import { SaveFormLogic } from '@/pages/about_me/save_form_logic';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { OauthResponseUserData } from '@/pages/login/model/oauth_response_entity';
 import { Container } from '@/utils/container';
-import { Logic } from '@/utils/logic';
 import { MapExtension } from '@/utils/map_extension';
 import { MessageOverlay } from '@/utils/message_overlay';
-import type { PageHandle } from '@/utils/navigation';
 import { InputType } from './input_type';
 import { UserInfoModify } from './model/user_modify';
 import { UserInfoState } from './state';
 
-export const SAVE_FAILED = '修改失敗，請稍後重試';
+export { SAVE_FAILED } from '@/pages/about_me/save_form_logic';
 
-export class UserInfoLogic extends Logic {
+export class UserInfoLogic extends SaveFormLogic {
   readonly state: UserInfoState;
   genderSheetOpen = false;
-  private page: PageHandle | undefined;
-  private readonly closer = new PageCloser(() => this.page);
-  private saving = false;
 
   constructor(state = new UserInfoState(Container.tryFind(LoginPrefs)?.userInfo)) {
     super();
     this.state = state;
-  }
-
-  /** The page this controller closes after a save. */
-  attachPage(page: PageHandle): void {
-    this.page = page;
-  }
-
-  override onClose(): void {
-    this.closer.cancel();
-    super.onClose();
   }
 
   openGenderSheet(): void {
@@ -74,36 +57,13 @@ export class UserInfoLogic extends Logic {
   }
 
   async saveUserInfoEdit(): Promise<void> {
-    if (this.saving || this.closer.pending) return;
+    if (this.busy) return;
     const modify = this.state.modify;
     if (!modify) {
       MessageOverlay.toast('未修改內容');
       return;
     }
-    this.saving = true;
-    MessageOverlay.progress('修改中...');
-    let response;
-    try {
-      response = await HttpRequest.sendRequest(HttpMethod.POST, '/auth/user', {
-        data: MapExtension.removeNull(modify.toJson()),
-      });
-    } finally {
-      MessageOverlay.dismiss();
-      this.saving = false;
-    }
-    if (!response) return;
-    const body = BaseResponse.tryFrom(response.data);
-    if (!body) {
-      MessageOverlay.toast(SAVE_FAILED);
-      return;
-    }
-    if (body.code !== 200) {
-      if (body.message) MessageOverlay.toast(body.message);
-      return;
-    }
-    this.checkSaveChanged();
-    MessageOverlay.toast('修改成功');
-    this.closer.closeLater();
+    await this.save('/auth/user', () => MapExtension.removeNull(modify.toJson()), () => this.checkSaveChanged());
   }
 
   /** Copies the accepted items into the stored account record and stores it again. */

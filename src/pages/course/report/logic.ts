@@ -1,12 +1,10 @@
 // The report history's controller: loads the reports of one class level and switches the level.
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { BaseResponse } from '@/network/base_response';
+import { readListAnswer } from '@/pages/course/base/list_answer';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Container } from '@/utils/container';
-import { errorText } from '@/utils/error_text';
 import type { JsonMap } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
-import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { HistoryReports } from './model/history_report';
 import { ReportState } from './state';
@@ -44,27 +42,16 @@ export class ReportLogic extends Logic {
     const state = this.state;
     state.isLoading = false;
     this.update();
-    if (!response) {
-      state.message = '網路有誤，請點擊文字嘗試恢復';
+    const answer = readListAnswer(response, 'report history', (data) =>
+      HistoryReports.fromJson(data == null ? {} : (data as JsonMap)),
+    );
+    if (!answer.payload) {
+      state.message = answer.message;
+      if (answer.answered) MessageOverlay.toast(state.message);
       this.update();
       return;
     }
-    const body = BaseResponse.tryFrom(response.data);
-    let answer: HistoryReports | undefined;
-    if (body?.code === 200) {
-      try {
-        answer = HistoryReports.fromJson(body.data == null ? {} : (body.data as JsonMap));
-      } catch (e) {
-        LogUtils.e(`unreadable report history: ${errorText(e)}`);
-      }
-    }
-    if (!answer) {
-      state.message = (body?.code !== 200 && body?.message) || '加載失敗，請點擊重試';
-      MessageOverlay.toast(state.message);
-      this.update();
-      return;
-    }
-    state.dataList = answer.curriculas.filter((r) => r.done !== 0);
+    state.dataList = answer.payload.curriculas.filter((r) => r.done !== 0);
     if (state.dataList.length === 0) state.message = '暫無報告';
     this.update();
   }

@@ -2,7 +2,7 @@
 // picks the course's current report and opens the pages for it. One instance lives as long as the
 // app; the course selection and the report editor find it in the container.
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { BaseResponse } from '@/network/base_response';
+import { readListAnswer } from '@/pages/course/base/list_answer';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { CourseDestinations } from '@/pages/course/destinations';
 import { ReportDetailPage } from '@/pages/course/report/report_detail/view';
@@ -17,16 +17,13 @@ import {
 } from '@/pages/course/subscribe/model/curricula_resp';
 import { StudyingData } from '@/pages/course/subscribe/model/studying_data';
 import { Container } from '@/utils/container';
-import { errorText } from '@/utils/error_text';
 import { isJsonObject } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
-import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
 
 export const NO_DATA = '暫無數據';
-export const NO_ANSWER = '網路有誤，請點擊文字嘗試恢復';
-export const LOAD_FAILED = '加載失敗，請點擊重試';
+export { LOAD_FAILED, NO_ANSWER } from '@/pages/course/base/list_answer';
 
 const SUBMIT_TITLES: Record<ReportStatus, string> = {
   [ReportStatus.unknown]: '提交報告',
@@ -98,27 +95,15 @@ export class SubscribeLogic extends Logic {
     if (generation !== this.generation) return;
     this.isLoading = false;
     this.update();
-    if (!response) {
-      this.message = NO_ANSWER;
-      this.update();
-      return;
-    }
-    const body = BaseResponse.tryFrom(response.data);
-    if (body?.code !== 200) {
-      this.message = body?.message || LOAD_FAILED;
-      MessageOverlay.toast(this.message);
-      this.update();
-      return;
-    }
-    let answer: CurriculaResp;
-    try {
-      if (!isJsonObject(body.data)) throw new Error('the classroom answer has no data object');
-      answer = CurriculaResp.fromJson(body.data);
-    } catch (e) {
-      // An answer that cannot be read changes nothing on screen; the list shown stays.
-      LogUtils.e(`unreadable classroom answer: ${errorText(e)}`);
-      this.message = LOAD_FAILED;
-      MessageOverlay.toast(this.message);
+    // An answer that cannot be read changes nothing on screen but the message; the list shown stays.
+    const read = readListAnswer(response, 'classroom answer', (data) => {
+      if (!isJsonObject(data)) throw new Error('the classroom answer has no data object');
+      return CurriculaResp.fromJson(data);
+    });
+    const answer = read.payload;
+    if (!answer) {
+      this.message = read.message;
+      if (read.answered) MessageOverlay.toast(this.message);
       this.update();
       return;
     }

@@ -1,8 +1,9 @@
 // The controller of one download list: the books of one level (load, resume, download, cancel,
 // open) or one kind of finished download on the downloaded page (load, group, open, delete).
 import { DatabaseHelper, type MaterialDataDao } from '@/database/database';
-import { BaseResponse } from '@/network/base_response';
+import { readEnvelope, readPayload } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
+import { LOAD_FAILED, NO_ANSWER } from '@/pages/course/base/list_answer';
 import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import { MaterialLinks } from '@/pages/course/download_main/model/Links';
 import { DownloadUtils, type DownloadBean, type DownloadListener } from '@/pages/download/download_utils';
@@ -19,8 +20,8 @@ import { openLocalPlayer, openPdfReader } from './openers';
 import { DownloadState, PageType, type GroupedRecords } from './state';
 
 export const NO_DATA_TEXT = '暫無數據';
-export const NO_ANSWER_TEXT = '網路有誤，請點擊文字嘗試恢復';
-export const LOAD_FAILED_TEXT = '加載失敗，請點擊重試';
+export const NO_ANSWER_TEXT = NO_ANSWER;
+export const LOAD_FAILED_TEXT = LOAD_FAILED;
 export const NO_PERMISSION_TEXT = '沒有SD卡讀寫權限';
 export const DELETING_TEXT = '正在刪除';
 export const DELETED_TEXT = '刪除成功';
@@ -134,14 +135,14 @@ export class DownloadController extends Logic {
       this.update();
       return;
     }
-    const body = BaseResponse.tryFrom(response.data);
-    if (body?.code !== 200) {
-      this.state.message = body?.message || LOAD_FAILED_TEXT;
+    const answer = readEnvelope(response);
+    if (!answer.done) {
+      this.state.message = answer.message || LOAD_FAILED_TEXT;
       this.deps.toast(this.state.message);
       this.update();
       return;
     }
-    const records = this.readBooks(body.data, level);
+    const records = this.readBooks(answer.body?.data, level);
     if (!records) {
       // An answer that cannot be read stores nothing; the list keeps what it shows.
       this.update();
@@ -166,7 +167,7 @@ export class DownloadController extends Logic {
 
   /** The books of the answer as new records, or nothing when the answer cannot be read. */
   private readBooks(data: unknown, level: number): MaterialData[] | undefined {
-    try {
+    return readPayload('teaching materials', () => {
       const resource = isJsonObject(data) ? data.resource : undefined;
       const jiaocai = isJsonObject(resource) ? resource.jiaocai : undefined;
       if (!isJsonObject(jiaocai)) throw new Error('no "resource" → "jiaocai" object');
@@ -175,10 +176,7 @@ export class DownloadController extends Logic {
         if (link.name === undefined || link.attr === undefined) throw new Error('a book without "name" or "attr"');
         return MaterialData.convertMaterialData(level, 'pdf', BOOK_CATEGORY, link.name, link.attr, undefined, link.createdAt, link.updatedAt);
       });
-    } catch (e) {
-      LogUtils.e(`unreadable teaching materials: ${errorText(e)}`);
-      return undefined;
-    }
+    });
   }
 
   private databaseFailed(e: unknown): void {
@@ -432,8 +430,9 @@ export class DownloadController extends Logic {
     } catch (e) {
       LogUtils.e(`download not deleted: ${errorText(e)}`);
       deleted = false;
+    } finally {
+      this.deps.dismissProgress();
     }
-    this.deps.dismissProgress();
     if (!deleted) {
       this.deps.toast(FILE_GONE_TEXT);
       return;

@@ -1,7 +1,7 @@
 // The report editor's controller: saves a changed text as a draft every 10 s, saves a draft on
 // request, submits the report, and writes each success into the report record it edits.
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { BaseResponse } from '@/network/base_response';
+import { readEnvelope, toastRefusal } from '@/network/envelope';
 import { ReportType } from '@/pages/course/subscribe/model/curricula_resp';
 import { Logic } from '@/utils/logic';
 import { MessageOverlay } from '@/utils/message_overlay';
@@ -109,30 +109,28 @@ export class ReportEditLogic extends Logic {
       if (this.submitting || this.submitted) return;
       this.submitting = true;
       this.stopTimer();
-      MessageOverlay.progress(post.progress!);
-      await this.autoSaving;
-    } else if (post.progress) {
-      MessageOverlay.progress(post.progress);
-    } else {
+    } else if (!post.progress) {
       this.state.draftSaving = 1;
       this.update();
     }
-
-    const request = HttpRequest.sendRequest(HttpMethod.POST, `/auth/report/${report.id}`, {
-      data: { reporttype: post.reporttype, content },
-    });
-    if (type === ReportType.autoSave) {
-      const done = request.then(() => undefined);
-      this.autoSaving = done;
-      void done.then(() => {
-        if (this.autoSaving === done) this.autoSaving = undefined;
+    const send = async () => {
+      if (type === ReportType.submit) await this.autoSaving;
+      const request = HttpRequest.sendRequest(HttpMethod.POST, `/auth/report/${report.id}`, {
+        data: { reporttype: post.reporttype, content },
       });
-    }
-    const response = await request;
+      if (type === ReportType.autoSave) {
+        const done = request.then(() => undefined);
+        this.autoSaving = done;
+        void done.then(() => {
+          if (this.autoSaving === done) this.autoSaving = undefined;
+        });
+      }
+      return request;
+    };
+    const response = post.progress ? await MessageOverlay.withProgress(post.progress, send) : await send();
 
-    if (post.progress) MessageOverlay.dismiss();
-    const body = response ? BaseResponse.tryFrom(response.data) : undefined;
-    if (response && body?.code === 200) {
+    const answer = readEnvelope(response);
+    if (answer.done) {
       if (post.success) MessageOverlay.toast(post.success);
       report.draft = content;
       if (content === this.state.content) this.unsaved = false;
@@ -142,9 +140,7 @@ export class ReportEditLogic extends Logic {
         this.submitted = true;
         if (!this.isClosed) this.closeTimer = setTimeout(() => this.closePage(), CLOSE_AFTER_SUBMIT_MS);
       }
-    } else if (response) {
-      if (body?.message) MessageOverlay.toast(body.message);
-    }
+    } else toastRefusal(answer);
     if (type === ReportType.submit && !this.submitted) {
       // The report was not taken: editing, and the draft timer, go on.
       this.submitting = false;

@@ -2,12 +2,11 @@
 // drops one course at a time; every change makes the course tab reload.
 import { Config } from '@/config';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { BaseResponse } from '@/network/base_response';
+import { readEnvelope, toastRefusal } from '@/network/envelope';
+import { readListAnswer } from '@/pages/course/base/list_answer';
 import { SubscribeLogic } from '@/pages/course/subscribe/logic';
 import { Container } from '@/utils/container';
-import { errorText } from '@/utils/error_text';
 import { Logic } from '@/utils/logic';
-import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { TextUtils } from '@/utils/text_utils';
 import { CourseEditState } from './course_edit_state';
@@ -43,23 +42,13 @@ export class CourseEditLogic extends Logic {
     const state = this.state;
     state.isLoading = false;
     this.update();
-    if (!response) {
-      state.message = '網路有誤，請點擊文字嘗試恢復';
-      this.update();
-      return;
-    }
-    const body = BaseResponse.tryFrom(response.data);
-    let result: CourseEditResult | undefined;
-    if (body?.code === 200) {
-      try {
-        result = CourseEditResult.fromJson((body.data ?? {}) as Record<string, unknown>);
-      } catch (e) {
-        LogUtils.e(`unreadable course selection: ${errorText(e)}`);
-      }
-    }
+    const answer = readListAnswer(response, 'course selection', (data) =>
+      CourseEditResult.fromJson((data ?? {}) as Record<string, unknown>),
+    );
+    const result = answer.payload;
     if (!result) {
-      state.message = (body?.code !== 200 && body?.message) || '加載失敗，請點擊重試';
-      MessageOverlay.toast(state.message);
+      state.message = answer.message;
+      if (answer.answered) MessageOverlay.toast(state.message);
       this.update();
       return;
     }
@@ -82,19 +71,19 @@ export class CourseEditLogic extends Logic {
     if (this.editing || bean.compulsory === 1 || bean.id === undefined) return;
     this.editing = true;
     const removing = bean.selected;
-    MessageOverlay.progress('請求中...');
-    const response = removing
-      ? await HttpRequest.sendRequest(HttpMethod.DELETE, `/auth/electivecourse/${bean.id}`)
-      : await HttpRequest.sendRequest(HttpMethod.POST, '/auth/electivecourse', { data: { course: [bean.id] } });
-    MessageOverlay.dismiss();
-    this.editing = false;
-    if (!response) return;
-    const body = BaseResponse.tryFrom(response.data);
-    if (body?.code !== 200) {
-      if (body?.message) MessageOverlay.toast(body.message);
-      return;
+    let response;
+    try {
+      response = await MessageOverlay.withProgress('請求中...', () =>
+        removing
+          ? HttpRequest.sendRequest(HttpMethod.DELETE, `/auth/electivecourse/${bean.id}`)
+          : HttpRequest.sendRequest(HttpMethod.POST, '/auth/electivecourse', { data: { course: [bean.id] } }),
+      );
+    } finally {
+      this.editing = false;
     }
-    const nextId = body.data;
+    const answer = readEnvelope(response);
+    if (!answer.done) return toastRefusal(answer);
+    const nextId = answer.body?.data;
     const idKnown = typeof nextId === 'number' && Number.isInteger(nextId);
     if (idKnown) bean.id = nextId;
     this.setDataChangedFlag();

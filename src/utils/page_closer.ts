@@ -1,6 +1,6 @@
 // The delayed close after a successful save or login: it closes only the page that asked for it,
 // and only while that page is still open, so going back meanwhile never pops another page.
-import type { PageHandle } from '@/utils/navigation';
+import type { PageHandle } from './navigation';
 
 export const CLOSE_DELAY_MS = 2000;
 
