@@ -42,12 +42,12 @@ const RECONCILE_WAIT_MS = 5000;
 const inProgress = (status: number) => status === DownloadTaskStatus.enqueued || status === DownloadTaskStatus.running;
 
 export class DownloadUtils {
-  private static _instance: DownloadUtils | undefined;
+  private static shared: DownloadUtils | undefined;
 
   /** The single shared manager, created on first use. */
   static get instance(): DownloadUtils {
-    DownloadUtils._instance ??= new DownloadUtils();
-    return DownloadUtils._instance;
+    DownloadUtils.shared ??= new DownloadUtils();
+    return DownloadUtils.shared;
   }
 
   /** Task id → what it downloads; in memory only, so empty after every start. */
@@ -409,7 +409,7 @@ export class DownloadUtils {
 
   /** Forgets the shared manager (tests). */
   static resetForTests(): void {
-    DownloadUtils._instance = undefined;
+    DownloadUtils.shared = undefined;
     NamedPorts.remove(DOWNLOADER_PORT_NAME);
   }
 }

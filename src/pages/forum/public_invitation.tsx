@@ -1,7 +1,7 @@
 // The post editor: a title, one category and a plain-text body, for a new post or an edit of the
 // student's own post. It closes after a successful send, with the edited post for an edit.
 import { IonContent } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { CustomButton } from '@/pages/login/custom_button_style';
 import type { Invitation } from '@/pages/model/invitation';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
@@ -72,7 +72,8 @@ export function PostContentInputField({
 
 export function PublicInvitaion({ post }: { post?: Invitation }) {
   const page = usePage();
-  const logic = useOwnLogic(() => new PublicInvitaionLogic(post, (result) => page.close(result)));
+  const logic = useOwnLogic(() => new PublicInvitaionLogic(post));
+  useEffect(() => logic.attachPage(page), [logic, page]);
   const contentRef = useRef<HTMLTextAreaElement | null>(null);
   const editing = logic.editing;
   return (

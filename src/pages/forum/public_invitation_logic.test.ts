@@ -22,7 +22,8 @@ async function editor(
     req.method === 'GET' ? ok({ code: 200, data: { types: SERVER_TYPES } }) : write(req),
   );
   const close = vi.fn();
-  const logic = new PublicInvitaionLogic(post, close);
+  const logic = new PublicInvitaionLogic(post);
+  logic.attachPage({ close, isOpen: true });
   logic.onReady();
   await settle();
   return { logic, sent, close };

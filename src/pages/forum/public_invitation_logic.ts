@@ -13,6 +13,8 @@ import type { Invitation } from '@/pages/model/invitation';
 import { BaseNetworkState } from '@/pages/widget/base_network_state';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { TextUtils } from '@/utils/text_utils';
+import type { PageHandle } from '@/utils/navigation';
+import { PageCloser } from '@/utils/page_closer';
 import { sendWrite } from './forum_requests';
 
 export const TITLE_MAX_CHARS = 30;
@@ -31,13 +33,17 @@ export class PublicInvitaionLogic extends BaseNetworkState<DiscussionTypesBean> 
   title: string | undefined;
   content: string | undefined;
 
-  constructor(
-    readonly post: Invitation | undefined,
-    /** Closes the page with its result. */
-    private readonly close: (result?: Invitation) => void,
-  ) {
+  private page: PageHandle | undefined;
+  private readonly closer = new PageCloser(() => this.page);
+
+  constructor(readonly post: Invitation | undefined) {
     super();
     this.chips = chipsFor(defaultEditorChips(), post);
+  }
+
+  /** The editor's own page, closed with the edited post once it is sent. */
+  attachPage(page: PageHandle): void {
+    this.page = page;
   }
 
   get editing(): boolean {
@@ -99,6 +105,6 @@ export class PublicInvitaionLogic extends BaseNetworkState<DiscussionTypesBean> 
       post.title = title;
       post.content = content;
     }
-    this.close(post);
+    this.closer.closeNow(post);
   }
 }

@@ -34,11 +34,11 @@ export class _MeritLedger extends BaseNetworkState<MeritBean> {
     this.ledgers = [...(answer.data?.merits ?? [])];
     this.links = answer.data?.links;
     const href = this.links?.meritRule?.href ?? '';
-    if (href) void this._loadRuleText(href);
+    if (href) void this.loadRuleText(href);
   }
 
   /** Fetches the rule text; the list does not wait for it. */
-  private async _loadRuleText(href: string): Promise<void> {
+  private async loadRuleText(href: string): Promise<void> {
     // The address comes from the server: only an absolute https one (http on loopback) is fetched.
     // The request layer sends the token to the API origin only, so the rule host never sees it.
     if (!isSecureAddress(href)) {

@@ -34,7 +34,12 @@ export abstract class BaseNetworkState<T = unknown> extends Logic {
   abstract isDataEmpty(): boolean;
 
   /** Starts the request and hands its outcome to `loadResult`; leaves `loadState` as it is. */
-  async reload(): Promise<void> {
+  reload(): Promise<void> {
+    return this.requestAndShow();
+  }
+
+  // A request that fails outright counts as no answer.
+  private async requestAndShow(): Promise<void> {
     let answer: ApiResponse<T> | null | undefined;
     try {
       answer = await this.reloadAsync();
@@ -79,15 +84,9 @@ export abstract class BaseNetworkState<T = unknown> extends Logic {
    * shows data keeps it and says so in a toast, and the state leaves "refreshing", so paging is not
    * left blocked.
    */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
     this.loadState = LoadState.refreshing;
-    let answer: ApiResponse<T> | null | undefined;
-    try {
-      answer = await this.reloadAsync();
-    } catch {
-      answer = undefined;
-    }
-    this.loadResult(answer);
+    return this.requestAndShow();
   }
 
   /** Whether the next page may be asked for now. */

@@ -22,7 +22,7 @@ function open(report = historyReport()) {
   const requests = scriptRequests();
   const logic = new ReportEditLogic(new ReportEditState(report));
   const closePage = vi.fn();
-  logic.closePage = closePage;
+  logic.attachPage({ close: closePage, isOpen: true });
   logic.onReady();
   return { logic, requests, closePage, report };
 }

@@ -5,6 +5,8 @@ import { readEnvelope, toastRefusal } from '@/network/envelope';
 import { ReportType } from '@/pages/course/subscribe/model/curricula_resp';
 import { Logic } from '@/utils/logic';
 import { MessageOverlay } from '@/utils/message_overlay';
+import type { PageHandle } from '@/utils/navigation';
+import { PageCloser } from '@/utils/page_closer';
 import { ReportEditState } from './state';
 
 export const AUTO_SAVE_INTERVAL_MS = 10_000;
@@ -21,14 +23,13 @@ const POSTS: Record<ReportType, { reporttype: string; progress?: string; success
 
 export class ReportEditLogic extends Logic {
   readonly state: ReportEditState;
-  /** Closes the editor's own page (set by the view). */
-  closePage: () => void = () => {};
+  private page: PageHandle | undefined;
+  private readonly closer = new PageCloser(() => this.page);
 
   private changed = false;
   /** Set by every edit, cleared when a save of the text in the box succeeds. */
   private unsaved = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The automatic save in flight, which a submission waits for so no draft lands after it. */
   private autoSaving: Promise<void> | undefined;
   /** Set from the moment a submission is sent; no draft is sent from then on unless it fails. */
@@ -44,10 +45,14 @@ export class ReportEditLogic extends Logic {
     this.startTimer();
   }
 
+  /** The editor's own page, closed after a submission. */
+  attachPage(page: PageHandle): void {
+    this.page = page;
+  }
+
   onClose(): void {
     this.stopTimer();
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
-    this.closeTimer = undefined;
+    this.closer.cancel();
     super.onClose();
     // Text typed since the last successful save is kept as a draft, also after a failed save;
     // text that was only opened is never sent (it is the stored one with its tags removed).
@@ -138,7 +143,7 @@ export class ReportEditLogic extends Logic {
         report.content = content;
         report.done = 1;
         this.submitted = true;
-        if (!this.isClosed) this.closeTimer = setTimeout(() => this.closePage(), CLOSE_AFTER_SUBMIT_MS);
+        if (!this.isClosed) this.closer.closeLater(undefined, CLOSE_AFTER_SUBMIT_MS);
       }
     } else toastRefusal(answer);
     if (type === ReportType.submit && !this.submitted) {

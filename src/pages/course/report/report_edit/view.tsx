@@ -1,4 +1,5 @@
 // The report editor: the course title, the text box with its live count, "存草稿" and "提交報告".
+import { useEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
 import { ABTextButton } from '@/pages/course/download_main/download_page/ABTextButton';
@@ -26,7 +27,7 @@ export function ReportEditPage({ report, courseTitle, isCreate }: ReportEditPage
   useSizeConfig();
   const page = usePage();
   const logic = usePutLogic(ReportEditLogic, () => new ReportEditLogic(new ReportEditState(report, courseTitle)));
-  logic.closePage = () => page.close();
+  useEffect(() => logic.attachPage(page), [logic, page]);
   const { state } = logic;
   const boxHeight = Math.max(160, getProportionateScreenWidth(375) - 20);
 
