@@ -4,7 +4,7 @@
 // download folders and file names.
 import { Config } from '@/config';
 import { DatabaseHelper } from '@/database/database';
-import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
+import { DownloadBean, MaterialData, type DownloadListener } from '@/pages/course/download_main/model/MaterialData';
 import type { Magazine } from '@/pages/model/magazine';
 import { downloadFiles } from '@/platform/downloader/download_files';
 import { DownloadPaths, subFolder } from './download_paths';
@@ -13,19 +13,7 @@ import { NamedPorts, sendDownloadCallback as postToPort } from '@/platform/downl
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 
-/** What one task downloads: 1 magazine issue, 2 episode, 3 handout, 4 book (and every re-attached task). */
-export class DownloadBean {
-  readonly type: number;
-  readonly data: MaterialData | Magazine;
-
-  constructor(type: number, data: MaterialData | Magazine) {
-    this.type = type;
-    this.data = data;
-  }
-}
-
-/** Called with each report of a task: its bean (when this run knows it), task id, status, whole percent. */
-export type DownloadListener = (bean: DownloadBean | undefined, id: string, status: number, progress: number) => void;
+export { DownloadBean, type DownloadListener };
 
 function isReport(message: unknown): message is [string, number, number] {
   return (

@@ -1,6 +1,8 @@
-// One downloadable file (a lesson episode, a handout or a book) and one row of the download table.
-import type { DownloadListener } from '@/pages/download/download_utils';
+// One downloadable file (a lesson episode, a handout or a book) and one row of the download table;
+// with it, the bean and listener its downloads report through (they name each other, so they live
+// in one module, which the download manager re-exports).
 import { DownloadPaths } from '@/pages/download/download_paths';
+import type { Magazine } from '@/pages/model/magazine';
 import { IsoDateTime } from '@/utils/iso_date_time';
 
 export interface MaterialDataInit {
@@ -22,6 +24,20 @@ export interface MaterialDataInit {
 function isoText(d: Date): string {
   return d instanceof IsoDateTime ? d.toIso8601String() : new IsoDateTime(d.getTime(), false).toIso8601String();
 }
+
+/** What one task downloads: 1 magazine issue, 2 episode, 3 handout, 4 book (and every re-attached task). */
+export class DownloadBean {
+  readonly type: number;
+  readonly data: MaterialData | Magazine;
+
+  constructor(type: number, data: MaterialData | Magazine) {
+    this.type = type;
+    this.data = data;
+  }
+}
+
+/** Called with each report of a task: its bean (when this run knows it), task id, status, whole percent. */
+export type DownloadListener = (bean: DownloadBean | undefined, id: string, status: number, progress: number) => void;
 
 export class MaterialData {
   /** Assigned by the table; absent on a record not read from it. */
