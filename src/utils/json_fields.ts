@@ -9,6 +9,8 @@ export interface JsonField<V, W = V> {
   readonly key: string;
   read(map: JsonMap): V;
   write(value: W): unknown;
+  /** What a new record holds before it is read; absent for nothing. */
+  initial?(): V;
 }
 
 /** A record that writes itself back (nested records and lists of them). */
@@ -28,15 +30,15 @@ export const dateField = (key: string): JsonField<IsoDateTime | undefined, Date 
 export const anyField = (key: string): JsonField<unknown> => ({ key, read: (m) => readAny(m, key), write: orNull });
 
 /** A list of untyped values; missing gives the empty list. */
-export const anyListField = (key: string): JsonField<unknown[]> => ({ key, read: (m) => readAnyList(m, key), write: (v) => [...v] });
+export const anyListField = (key: string): JsonField<unknown[]> => ({ key, read: (m) => readAnyList(m, key), write: (v) => [...v], initial: () => [] });
 
-export function recordField<R extends JsonWritable>(key: string, fromJson: (m: JsonMap) => R): JsonField<R | undefined> {
-  return { key, read: (m) => readRecord(m, key, fromJson), write: (v) => (v ? v.toJson() : null) };
+export function recordField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<R | undefined> {
+  return { key, read: (m) => readRecord(m, key, fromJson), write: (v) => (v ? (v as unknown as JsonWritable).toJson() : null) };
 }
 
 /** A list of records; missing gives the empty list. */
-export function listField<R extends JsonWritable>(key: string, fromJson: (m: JsonMap) => R): JsonField<R[]> {
-  return { key, read: (m) => readList(m, key, fromJson), write: (v) => v.map((e) => e.toJson()) };
+export function listField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<R[]> {
+  return { key, read: (m) => readList(m, key, fromJson), write: (v) => v.map((e) => (e as unknown as JsonWritable).toJson()), initial: () => [] };
 }
 
 /** The fields of a model, by property name: each reads what the property holds. */
@@ -56,4 +58,29 @@ export function writeFields<F extends object>(source: Written<F>, fields: F): Js
   const json: JsonMap = {};
   for (const [prop, field] of Object.entries(fields) as [keyof F, JsonField<unknown, unknown>][]) json[field.key] = field.write(source[prop]);
   return json;
+}
+
+/** The properties a table reads, each of the kind its field reads. */
+export type FieldValues<F> = { -readonly [K in keyof F]: F[K] extends JsonField<infer V, never> ? V : never };
+
+/** A model class read and written through a table. */
+export type FieldRecord<F> = FieldValues<F> & JsonWritable;
+
+/**
+ * The base class of a model written as a table, so its properties are listed once: an instance
+ * carries each property of the table (absent, and a list field empty, until read) and writes itself
+ * back under the table's keys. The model adds its `fromJson` (reading with `readFields`) and
+ * whatever it holds beyond its JSON.
+ */
+export function fieldRecord<F extends object>(fields: F): new () => FieldRecord<F> {
+  const props = Object.keys(fields) as (keyof F & string)[];
+  return class {
+    constructor() {
+      for (const prop of props) (this as Record<string, unknown>)[prop] = (fields[prop] as JsonField<unknown>).initial?.();
+    }
+
+    toJson(): JsonMap {
+      return writeFields(this as Written<F>, fields);
+    }
+  } as unknown as new () => FieldRecord<F>;
 }

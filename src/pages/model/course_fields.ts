@@ -6,13 +6,16 @@ import { anyField, dateField, intField, textField } from '@/utils/json_fields';
 /** A course's data: number, title, episodes and reports asked for. */
 export const COURSE_DATA_FIELDS = {
   id: intField('id'),
+  /** Course number, shown before the title. */
   sn: textField('sn'),
   title: textField('title'),
   separation: anyField('separation'),
   ep: intField('ep'),
   startEp: intField('start_ep'),
   endEp: intField('end_ep'),
+  /** How many reports the course asks for; absent counts as 1. */
   totalReport: intField('total_report'),
+  /** "book" for a course of texts without media. */
   type: textField('type'),
   teacher: textField('teacher'),
   introduction: anyField('introduction'),
@@ -29,12 +32,14 @@ export const OFFERED_COURSE_FIELDS = {
   report: intField('report'),
   totalReport: intField('total_report'),
   indexSort: intField('index_sort'),
+  /** 1 for a compulsory course. */
   compulsory: intField('compulsory'),
   deadline: anyField('deadline'),
   remark: textField('remark'),
   createdAt: dateField('created_at'),
   updatedAt: dateField('updated_at'),
   reportMaximum: intField('report_maximum'),
+  /** Address of the course picture. */
   poster: textField('poster'),
   deleted: anyField('deleted'),
 };
@@ -43,8 +48,11 @@ export const OFFERED_COURSE_FIELDS = {
 export const STUDENT_RECORD_FIELDS = {
   id: intField('id'),
   student: intField('student'),
+  /** The offered course: the identity of the course for the resume point and the tab. */
   curricula: intField('curricula'),
+  /** Text or a number, as the server gives it. */
   grade: anyField('grade'),
+  /** 0 not submitted, 1 under review, 2 passed, 3 rejected. */
   done: intField('done'),
   doneEp: anyField('done_ep'),
   createdAt: dateField('created_at'),
@@ -56,6 +64,7 @@ export const CHOSEN_COURSE_FIELDS = {
   ...STUDENT_RECORD_FIELDS,
   content: anyField('content'),
   respond: anyField('respond'),
+  /** Kept raw here; a date only in a report. */
   reportDate: anyField('report_date'),
   respondDate: anyField('respond_date'),
   courseDataId: intField('course_data_id'),
