@@ -1,8 +1,9 @@
 // Models written as a table of fields: each property's JSON key and kind in one place, read with
 // the strict readers of json_reader (in the table's order, so the first bad key is the one named)
 // and written back under the same keys, in the same order, absent values as null.
+import { FormatError } from './format_error';
 import type { IsoDateTime } from './iso_date_time';
-import { readAny, readAnyList, readDate, readInt, readList, readRecord, readText, writeDate, type JsonMap } from './json_reader';
+import { asJsonObject, readAny, readAnyList, readDate, readInt, readList, readRecord, readText, writeDate, type JsonMap } from './json_reader';
 
 /** One property: its JSON key, how it is read (as V) and written back (from W). */
 export interface JsonField<V, W = V> {
@@ -26,6 +27,17 @@ export const textField = (key: string): JsonField<string | undefined> => ({ key,
 
 export const dateField = (key: string): JsonField<IsoDateTime | undefined, Date | undefined> => ({ key, read: (m) => readDate(m, key), write: writeDate });
 
+/** A date that must be there: missing or null fails, naming `what` lacks it. */
+export const requiredDateField = (key: string, what: string): JsonField<IsoDateTime | undefined, Date | undefined> => ({
+  key,
+  read: (m) => {
+    const d = readDate(m, key);
+    if (!d) throw new FormatError(`${what} lacks "${key}"`);
+    return d;
+  },
+  write: writeDate,
+});
+
 /** Any JSON value, kept as it came. */
 export const anyField = (key: string): JsonField<unknown> => ({ key, read: (m) => readAny(m, key), write: orNull });
 
@@ -39,6 +51,22 @@ export function recordField<R>(key: string, fromJson: (m: JsonMap) => R): JsonFi
 /** A list of records; missing gives the empty list. */
 export function listField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<R[]> {
   return { key, read: (m) => readList(m, key, fromJson), write: (v) => v.map((e) => (e as unknown as JsonWritable).toJson()), initial: () => [] };
+}
+
+/** An object of records under texts, as a Map in the object's order; missing gives the empty Map. */
+export function recordMapField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<Map<string, R>> {
+  return {
+    key,
+    read: (m) => {
+      const entries = new Map<string, R>();
+      const v = m[key];
+      if (v == null) return entries;
+      for (const [name, entry] of Object.entries(asJsonObject(v, key))) entries.set(name, fromJson(asJsonObject(entry, `${key}.${name}`)));
+      return entries;
+    },
+    write: (v) => Object.fromEntries([...v].map(([name, entry]) => [name, (entry as unknown as JsonWritable).toJson()])),
+    initial: () => new Map(),
+  };
 }
 
 /** The fields of a model, by property name: each reads what the property holds. */

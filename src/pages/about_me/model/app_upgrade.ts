@@ -1,68 +1,37 @@
 // The upgrade answer: the newest release the college lists for one platform.
-import { readDate, readInt, readRecord, readText, writeDate, type JsonMap } from '@/utils/json_reader';
+import { dateField, fieldRecord, intField, readFields, recordField, textField } from '@/utils/json_fields';
+import type { JsonMap } from '@/utils/json_reader';
 
-export class Appupgrade {
-  id?: number;
-  os?: string;
+const APPUPGRADE_FIELDS = {
+  id: intField('id'),
+  os: textField('os'),
   /** What is new, as HTML. */
-  updatecontent?: string;
+  updatecontent: textField('updatecontent'),
   /** Where the update is fetched, opened outside the app. */
-  updateurl?: string;
+  updateurl: textField('updateurl'),
   /** Dotted version compared with the installed one. */
-  versioncode?: string;
-  versionname?: string;
-  md5?: string;
-  updatedAt?: Date;
-  createdAt?: Date;
+  versioncode: textField('versioncode'),
+  versionname: textField('versionname'),
+  md5: textField('md5'),
+  updatedAt: dateField('updated_at'),
+  createdAt: dateField('created_at'),
+};
 
+export class Appupgrade extends fieldRecord(APPUPGRADE_FIELDS) {
   /** Fails with a FormatError on a value of the wrong kind. */
   static fromJson(map: JsonMap): Appupgrade {
-    const r = new Appupgrade();
-    r.id = readInt(map, 'id');
-    r.os = readText(map, 'os');
-    r.updatecontent = readText(map, 'updatecontent');
-    r.updateurl = readText(map, 'updateurl');
-    r.versioncode = readText(map, 'versioncode');
-    r.versionname = readText(map, 'versionname');
-    r.md5 = readText(map, 'md5');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.createdAt = readDate(map, 'created_at');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      os: this.os ?? null,
-      updatecontent: this.updatecontent ?? null,
-      updateurl: this.updateurl ?? null,
-      versioncode: this.versioncode ?? null,
-      versionname: this.versionname ?? null,
-      md5: this.md5 ?? null,
-      updated_at: writeDate(this.updatedAt),
-      created_at: writeDate(this.createdAt),
-    };
+    return readFields(new Appupgrade(), map, APPUPGRADE_FIELDS);
   }
 }
 
-export class AppUpgrade {
-  name?: string;
-  desc?: string;
-  appupgrade?: Appupgrade;
+const APP_UPGRADE_FIELDS = {
+  name: textField('name'),
+  desc: textField('desc'),
+  appupgrade: recordField('appupgrade', (m) => Appupgrade.fromJson(m)),
+};
 
+export class AppUpgrade extends fieldRecord(APP_UPGRADE_FIELDS) {
   static fromJson(map: JsonMap): AppUpgrade {
-    const r = new AppUpgrade();
-    r.name = readText(map, 'name');
-    r.desc = readText(map, 'desc');
-    r.appupgrade = readRecord(map, 'appupgrade', Appupgrade.fromJson);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return {
-      name: this.name ?? null,
-      desc: this.desc ?? null,
-      appupgrade: this.appupgrade ? this.appupgrade.toJson() : null,
-    };
+    return readFields(new AppUpgrade(), map, APP_UPGRADE_FIELDS);
   }
 }

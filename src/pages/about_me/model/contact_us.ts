@@ -1,41 +1,27 @@
 // The contact answer: entries keyed by their heading, kept in the order the server sent them.
-import { asJsonObject, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, readFields, recordMapField, textField } from '@/utils/json_fields';
+import type { JsonMap } from '@/utils/json_reader';
 
-export class Contactus {
+const CONTACTUS_FIELDS = {
   /** Text of the link. */
-  title?: string;
+  title: textField('title'),
   /** Address of the link. */
-  href?: string;
+  href: textField('href'),
+};
 
+export class Contactus extends fieldRecord(CONTACTUS_FIELDS) {
   static fromJson(map: JsonMap): Contactus {
-    const r = new Contactus();
-    r.title = readText(map, 'title');
-    r.href = readText(map, 'href');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { title: this.title ?? null, href: this.href ?? null };
+    return readFields(new Contactus(), map, CONTACTUS_FIELDS);
   }
 }
 
-export class ContactInfo {
+const CONTACT_INFO_FIELDS = {
   /** Heading → entry, in the server's order. */
-  contactus = new Map<string, Contactus>();
+  contactus: recordMapField('contactus', (m) => Contactus.fromJson(m)),
+};
 
+export class ContactInfo extends fieldRecord(CONTACT_INFO_FIELDS) {
   static fromJson(map: JsonMap): ContactInfo {
-    const r = new ContactInfo();
-    const v = map.contactus;
-    if (v == null) return r;
-    for (const [heading, entry] of Object.entries(asJsonObject(v, 'contactus'))) {
-      r.contactus.set(heading, Contactus.fromJson(asJsonObject(entry, `contactus.${heading}`)));
-    }
-    return r;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [heading, entry] of this.contactus) out[heading] = entry.toJson();
-    return { contactus: out };
+    return readFields(new ContactInfo(), map, CONTACT_INFO_FIELDS);
   }
 }

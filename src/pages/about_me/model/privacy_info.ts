@@ -1,97 +1,50 @@
 // The privacy-policy answer.
-import { readDate, readInt, readRecord, readText, writeDate, type JsonMap } from '@/utils/json_reader';
+import { dateField, fieldRecord, intField, readFields, recordField, textField } from '@/utils/json_fields';
+import type { JsonMap } from '@/utils/json_reader';
 
-export class PrivacyTypeName {
-  id?: number;
-  name?: string;
-  createdAt?: Date;
-  updatedAt?: Date;
-  image?: string;
+const PRIVACY_TYPE_NAME_FIELDS = {
+  id: intField('id'),
+  name: textField('name'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+  image: textField('image'),
+};
 
+export class PrivacyTypeName extends fieldRecord(PRIVACY_TYPE_NAME_FIELDS) {
   static fromJson(map: JsonMap): PrivacyTypeName {
-    const r = new PrivacyTypeName();
-    r.id = readInt(map, 'id');
-    r.name = readText(map, 'name');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.image = readText(map, 'image');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      image: this.image ?? null,
-    };
+    return readFields(new PrivacyTypeName(), map, PRIVACY_TYPE_NAME_FIELDS);
   }
 }
 
-export class Privacy {
-  id?: number;
-  type?: number;
-  title?: string;
+const PRIVACY_FIELDS = {
+  id: intField('id'),
+  type: intField('type'),
+  title: textField('title'),
   /** The policy text, as HTML. */
-  content?: string;
-  watched?: number;
-  createdAt?: Date;
-  updatedAt?: Date;
+  content: textField('content'),
+  watched: intField('watched'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
   /** When the policy last changed. */
-  updateDate?: Date;
-  typeName?: PrivacyTypeName;
+  updateDate: dateField('update_date'),
+  typeName: recordField('type_name', (m) => PrivacyTypeName.fromJson(m)),
+};
 
+export class Privacy extends fieldRecord(PRIVACY_FIELDS) {
   static fromJson(map: JsonMap): Privacy {
-    const r = new Privacy();
-    r.id = readInt(map, 'id');
-    r.type = readInt(map, 'type');
-    r.title = readText(map, 'title');
-    r.content = readText(map, 'content');
-    r.watched = readInt(map, 'watched');
-    r.createdAt = readDate(map, 'created_at');
-    r.updatedAt = readDate(map, 'updated_at');
-    r.updateDate = readDate(map, 'update_date');
-    r.typeName = readRecord(map, 'type_name', PrivacyTypeName.fromJson);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      type: this.type ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      watched: this.watched ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-      update_date: writeDate(this.updateDate),
-      type_name: this.typeName ? this.typeName.toJson() : null,
-    };
+    return readFields(new Privacy(), map, PRIVACY_FIELDS);
   }
 }
 
-export class PrivacyInfo {
-  name?: string;
-  title?: string;
-  href?: string;
-  privacy?: Privacy;
+const PRIVACY_INFO_FIELDS = {
+  name: textField('name'),
+  title: textField('title'),
+  href: textField('href'),
+  privacy: recordField('privacy', (m) => Privacy.fromJson(m)),
+};
 
+export class PrivacyInfo extends fieldRecord(PRIVACY_INFO_FIELDS) {
   static fromJson(map: JsonMap): PrivacyInfo {
-    const r = new PrivacyInfo();
-    r.name = readText(map, 'name');
-    r.title = readText(map, 'title');
-    r.href = readText(map, 'href');
-    r.privacy = readRecord(map, 'privacy', Privacy.fromJson);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return {
-      name: this.name ?? null,
-      title: this.title ?? null,
-      href: this.href ?? null,
-      privacy: this.privacy ? this.privacy.toJson() : null,
-    };
+    return readFields(new PrivacyInfo(), map, PRIVACY_INFO_FIELDS);
   }
 }

@@ -1,21 +1,16 @@
 // The share answer: the application's download link.
-import { readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, readFields, textField } from '@/utils/json_fields';
+import type { JsonMap } from '@/utils/json_reader';
 
-export class ShareInfo {
-  name?: string;
-  title?: string;
+const SHARE_INFO_FIELDS = {
+  name: textField('name'),
+  title: textField('title'),
   /** The download link to share. */
-  href?: string;
+  href: textField('href'),
+};
 
+export class ShareInfo extends fieldRecord(SHARE_INFO_FIELDS) {
   static fromJson(map: JsonMap): ShareInfo {
-    const r = new ShareInfo();
-    r.name = readText(map, 'name');
-    r.title = readText(map, 'title');
-    r.href = readText(map, 'href');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { name: this.name ?? null, title: this.title ?? null, href: this.href ?? null };
+    return readFields(new ShareInfo(), map, SHARE_INFO_FIELDS);
   }
 }

@@ -6,85 +6,38 @@ import { JsonParser } from '@/network/json_parser';
 import { Introduction } from '@/pages/college/model/introduction_bean';
 import { Notice } from '@/pages/model/notice';
 import { FormatError } from '@/utils/format_error';
-import type { IsoDateTime } from '@/utils/iso_date_time';
-import { dateField, intField, readFields, textField, writeFields } from '@/utils/json_fields';
-import { asJsonObject, isJsonObject, readDate, readInt, readText, writeDate, type JsonMap } from '@/utils/json_reader';
+import { dateField, fieldRecord, intField, readFields, requiredDateField, textField } from '@/utils/json_fields';
+import { asJsonObject, isJsonObject, readText, type JsonMap } from '@/utils/json_reader';
+import { itemFields } from '@/pages/model/item_fields';
 
-function requiredDate(map: JsonMap, key: string, what: string): IsoDateTime {
-  const d = readDate(map, key);
-  if (!d) throw new FormatError(`${what} lacks "${key}"`);
-  return d;
-}
+const INDEXIMAGE_FIELDS = {
+  ...itemFields(textField('img')),
+  createdAt: requiredDateField('created_at', 'a banner'),
+  updatedAt: requiredDateField('updated_at', 'a banner'),
+};
 
-/** One banner of the carousel. */
-export class Indeximage {
-  id?: number;
-  item?: string;
-  content?: string;
-  /** The picture: an address, an asset path, or empty. */
-  img?: string;
-  remark?: string;
-  createdAt?: IsoDateTime;
-  updatedAt?: IsoDateTime;
-
+/** One banner of the carousel; its picture ("img") an address, an asset path, or empty. */
+export class Indeximage extends fieldRecord(INDEXIMAGE_FIELDS) {
   static fromJson(map: JsonMap): Indeximage {
-    const b = new Indeximage();
-    b.id = readInt(map, 'id');
-    b.item = readText(map, 'item');
-    b.content = readText(map, 'content');
-    b.img = readText(map, 'img');
-    b.remark = readText(map, 'remark');
-    b.createdAt = requiredDate(map, 'created_at', 'a banner');
-    b.updatedAt = requiredDate(map, 'updated_at', 'a banner');
-    return b;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      item: this.item ?? null,
-      content: this.content ?? null,
-      img: this.img ?? null,
-      remark: this.remark ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return readFields(new Indeximage(), map, INDEXIMAGE_FIELDS);
   }
 }
 
-export class Teacher {
-  id?: number;
-  name?: string;
+const TEACHER_FIELDS = {
+  id: intField('id'),
+  name: textField('name'),
   /** The photo's address. */
-  img?: string;
-  attr?: string;
+  img: textField('img'),
+  attr: textField('attr'),
   /** The HTML body of the teacher page. */
-  introduction?: string;
-  createdAt?: IsoDateTime;
-  updatedAt?: IsoDateTime;
+  introduction: textField('introduction'),
+  createdAt: requiredDateField('created_at', 'a teacher'),
+  updatedAt: requiredDateField('updated_at', 'a teacher'),
+};
 
+export class Teacher extends fieldRecord(TEACHER_FIELDS) {
   static fromJson(map: JsonMap): Teacher {
-    const t = new Teacher();
-    t.id = readInt(map, 'id');
-    t.name = readText(map, 'name');
-    t.img = readText(map, 'img');
-    t.attr = readText(map, 'attr');
-    t.introduction = readText(map, 'introduction');
-    t.createdAt = requiredDate(map, 'created_at', 'a teacher');
-    t.updatedAt = requiredDate(map, 'updated_at', 'a teacher');
-    return t;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      img: this.img ?? null,
-      attr: this.attr ?? null,
-      introduction: this.introduction ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return readFields(new Teacher(), map, TEACHER_FIELDS);
   }
 }
 
@@ -109,33 +62,11 @@ const HOME_MAGAZINE_FIELDS = {
 };
 
 /** The current magazine issue; the tab shows its "publishdate_title". */
-export class HomeMagazine {
-  id?: number;
-  file?: string;
-  image?: string;
-  intro?: string;
-  createdAt?: IsoDateTime;
-  updatedAt?: IsoDateTime;
-  year?: string;
-  imageB?: string;
-  gbFile?: string;
-  eBook?: string;
-  eBookGb?: string;
-  publishdate?: string;
-  downloadFile?: string;
-  downloadGbFile?: string;
-  title?: string;
-  name?: string;
-  publishdateTitle?: string;
-
+export class HomeMagazine extends fieldRecord(HOME_MAGAZINE_FIELDS) {
   static fromJson(map: JsonMap): HomeMagazine {
     const m = readFields(new HomeMagazine(), map, HOME_MAGAZINE_FIELDS);
     if (!m.createdAt || !m.updatedAt) throw new FormatError('a magazine lacks "created_at" or "updated_at"');
     return m;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, HOME_MAGAZINE_FIELDS);
   }
 }
 

@@ -2,7 +2,7 @@
 // courses already chosen, the student's account record and the college's note. Read strictly: a
 // value of the wrong kind fails the whole reading (FormatError).
 import type { JsonMap } from '@/utils/json_reader';
-import { anyField, dateField, intField, listField, readFields, recordField, textField, writeFields } from '@/utils/json_fields';
+import { anyField, dateField, fieldRecord, intField, listField, readFields, recordField, textField } from '@/utils/json_fields';
 import { CHOSEN_COURSE_FIELDS, COURSE_DATA_FIELDS, OFFERED_COURSE_FIELDS } from '@/pages/model/course_fields';
 import { CourseEditBean } from './course_edit_bean';
 
@@ -15,20 +15,9 @@ const LEVEL_FIELDS = {
   updatedAt: dateField('updated_at'),
 };
 
-export class Level {
-  id?: number;
-  course?: number;
-  level?: string;
-  code?: string;
-  createdAt?: Date;
-  updatedAt?: Date;
-
+export class Level extends fieldRecord(LEVEL_FIELDS) {
   static fromJson(map: JsonMap): Level {
     return readFields(new Level(), map, LEVEL_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, LEVEL_FIELDS);
   }
 }
 
@@ -53,32 +42,9 @@ const STUDENT_PROFILE_FIELDS = {
   level: recordField('level', (m) => Level.fromJson(m)),
 };
 
-export class StudentProfile {
-  student?: number;
-  dharmaName?: unknown;
-  gender?: string;
-  nationality?: string;
-  phone?: unknown;
-  cellphone?: unknown;
-  birthday?: unknown;
-  address?: string;
-  language?: string;
-  fax?: unknown;
-  job?: unknown;
-  skill?: unknown;
-  volunteer?: unknown;
-  courseLevel?: number;
-  stayInSchool?: number;
-  createdAt?: Date;
-  updatedAt?: Date;
-  level?: Level;
-
+export class StudentProfile extends fieldRecord(STUDENT_PROFILE_FIELDS) {
   static fromJson(map: JsonMap): StudentProfile {
     return readFields(new StudentProfile(), map, STUDENT_PROFILE_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, STUDENT_PROFILE_FIELDS);
   }
 }
 
@@ -86,54 +52,16 @@ export class StudentProfile {
 const SELECTION_COURSE_DATA_FIELDS = { ...COURSE_DATA_FIELDS, introduction: textField('introduction') };
 
 /** Course data of the selection answer (no episodes, a text introduction). */
-export class CourseData {
-  id?: number;
-  sn?: string;
-  title?: string;
-  separation?: unknown;
-  ep?: number;
-  startEp?: number;
-  endEp?: number;
-  totalReport?: number;
-  type?: string;
-  teacher?: string;
-  introduction?: string;
-  createdAt?: Date;
-  updatedAt?: Date;
-  deleted?: unknown;
-
+export class CourseData extends fieldRecord(SELECTION_COURSE_DATA_FIELDS) {
   static fromJson(map: JsonMap): CourseData {
     return readFields(new CourseData(), map, SELECTION_COURSE_DATA_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, SELECTION_COURSE_DATA_FIELDS);
   }
 }
 
 /** The offered course's record inside a chosen course (its course data only by id). */
-export class ElectiveCourse {
-  id?: number;
-  level?: number;
-  courseData?: number;
-  report?: number;
-  totalReport?: number;
-  indexSort?: number;
-  compulsory?: number;
-  deadline?: unknown;
-  remark?: string;
-  createdAt?: Date;
-  updatedAt?: Date;
-  reportMaximum?: number;
-  poster?: string;
-  deleted?: unknown;
-
+export class ElectiveCourse extends fieldRecord(OFFERED_COURSE_FIELDS) {
   static fromJson(map: JsonMap): ElectiveCourse {
     return readFields(new ElectiveCourse(), map, OFFERED_COURSE_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, OFFERED_COURSE_FIELDS);
   }
 }
 
@@ -145,28 +73,9 @@ const CURRICULUM_FIELDS = {
 };
 
 /** A course on offer, with its course data nested. */
-export class Curriculum {
-  id?: number;
-  level?: number;
-  courseData?: CourseData;
-  report?: number;
-  totalReport?: number;
-  indexSort?: number;
-  compulsory?: number;
-  deadline?: unknown;
-  remark?: string;
-  createdAt?: Date;
-  updatedAt?: Date;
-  reportMaximum?: unknown;
-  poster?: string;
-  deleted?: unknown;
-
+export class Curriculum extends fieldRecord(CURRICULUM_FIELDS) {
   static fromJson(map: JsonMap): Curriculum {
     return readFields(new Curriculum(), map, CURRICULUM_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, CURRICULUM_FIELDS);
   }
 }
 
@@ -178,31 +87,9 @@ const HAS_CURRICULUM_FIELDS = {
 };
 
 /** A course the student has chosen. */
-export class HasCurriculum {
-  id?: number;
-  student?: number;
-  curricula?: number;
-  grade?: unknown;
-  done?: number;
-  doneEp?: unknown;
-  createdAt?: Date;
-  updatedAt?: Date;
-  content?: unknown;
-  respond?: unknown;
-  reportDate?: unknown;
-  respondDate?: unknown;
-  courseDataId?: number;
-  courseLevelsId?: number;
-  indexSort?: number;
-  courseData?: CourseData;
-  course?: ElectiveCourse;
-
+export class HasCurriculum extends fieldRecord(HAS_CURRICULUM_FIELDS) {
   static fromJson(map: JsonMap): HasCurriculum {
     return readFields(new HasCurriculum(), map, HAS_CURRICULUM_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, HAS_CURRICULUM_FIELDS);
   }
 }
 
@@ -220,25 +107,9 @@ const ELECTIVE_USER_FIELDS = {
   thisCurriculas: listField('this_curriculas', (m) => HasCurriculum.fromJson(m)),
 };
 
-export class ElectiveUser {
-  id?: number;
-  name?: string;
-  account?: string;
-  email?: string;
-  emailVerifiedAt?: unknown;
-  encrypt?: unknown;
-  accountno?: string;
-  createdAt?: Date;
-  updatedAt?: Date;
-  data?: StudentProfile;
-  thisCurriculas: HasCurriculum[] = [];
-
+export class ElectiveUser extends fieldRecord(ELECTIVE_USER_FIELDS) {
   static fromJson(map: JsonMap): ElectiveUser {
     return readFields(new ElectiveUser(), map, ELECTIVE_USER_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, ELECTIVE_USER_FIELDS);
   }
 }
 
@@ -251,19 +122,9 @@ const CONFIG_FIELDS = {
 };
 
 /** The selection configuration; `config` 1 means the window is open. */
-export class Config {
-  id?: number;
-  title?: string;
-  config?: number;
-  createdAt?: Date;
-  updatedAt?: Date;
-
+export class Config extends fieldRecord(CONFIG_FIELDS) {
   static fromJson(map: JsonMap): Config {
     return readFields(new Config(), map, CONFIG_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, CONFIG_FIELDS);
   }
 }
 
@@ -272,23 +133,13 @@ const COURSE_EDIT_RESULT_FIELDS = {
   config: recordField('config', (m) => Config.fromJson(m)),
   curricula: listField('curricula', (m) => Curriculum.fromJson(m)),
   hasCurricula: listField('has_curricula', (m) => HasCurriculum.fromJson(m)),
+  /** The college's note, possibly with HTML tags. */
   tips: textField('tips'),
 };
 
-export class CourseEditResult {
-  user?: ElectiveUser;
-  config?: Config;
-  curricula: Curriculum[] = [];
-  hasCurricula: HasCurriculum[] = [];
-  /** The college's note, possibly with HTML tags. */
-  tips?: string;
-
+export class CourseEditResult extends fieldRecord(COURSE_EDIT_RESULT_FIELDS) {
   static fromJson(map: JsonMap): CourseEditResult {
     return readFields(new CourseEditResult(), map, COURSE_EDIT_RESULT_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, COURSE_EDIT_RESULT_FIELDS);
   }
 
   /** The page's cards: the courses on offer (switch off), then the chosen ones (switch on). */
