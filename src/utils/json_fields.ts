@@ -3,7 +3,20 @@
 // and written back under the same keys, in the same order, absent values as null.
 import { FormatError } from './format_error';
 import type { IsoDateTime } from './iso_date_time';
-import { asJsonObject, readAny, readAnyList, readDate, readInt, readList, readRecord, readText, writeDate, type JsonMap } from './json_reader';
+import {
+  asJsonObject,
+  readAny,
+  readAnyList,
+  readDate,
+  readInt,
+  readList,
+  readRecord,
+  readRequiredList,
+  readRequiredRecord,
+  readText,
+  writeDate,
+  type JsonMap,
+} from './json_reader';
 
 /** One property: its JSON key, how it is read (as V) and written back (from W). */
 export interface JsonField<V, W = V> {
@@ -53,6 +66,21 @@ export function listField<R>(key: string, fromJson: (m: JsonMap) => R): JsonFiel
   return { key, read: (m) => readList(m, key, fromJson), write: (v) => v.map((e) => (e as unknown as JsonWritable).toJson()), initial: () => [] };
 }
 
+/** A record that must be there: missing or null fails like a value of the wrong kind. */
+export function requiredRecordField<R>(key: string, fromJson: (m: JsonMap) => R, initial: () => R): JsonField<R> {
+  return { key, read: (m) => readRequiredRecord(m, key, fromJson), write: (v) => (v as unknown as JsonWritable).toJson(), initial };
+}
+
+/** A list of records that must be there: missing or null fails like a value of the wrong kind. */
+export function requiredListField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<R[]> {
+  return { ...listField(key, fromJson), read: (m) => readRequiredList(m, key, fromJson) };
+}
+
+/** The field, with the value a new record holds before it is read. */
+export function withInitial<V, W>(field: JsonField<V, W>, initial: () => V): JsonField<V, W> {
+  return { ...field, initial };
+}
+
 /** An object of records under texts, as a Map in the object's order; missing gives the empty Map. */
 export function recordMapField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<Map<string, R>> {
   return {
@@ -96,19 +124,25 @@ export type FieldRecord<F> = FieldValues<F> & JsonWritable;
 
 /**
  * The base class of a model written as a table, so its properties are listed once: an instance
- * carries each property of the table (absent, and a list field empty, until read) and writes itself
- * back under the table's keys. The model adds its `fromJson` (reading with `readFields`) and
- * whatever it holds beyond its JSON.
+ * carries each property of the table (absent, a list empty, until read) and writes itself back
+ * under the table's keys. The model adds its `fromJson` (reading with `readFields`) and whatever it
+ * holds beyond its JSON. With `base`, the class extends that one too (a record that is also the
+ * parser of its list extends `JsonParser`).
  */
-export function fieldRecord<F extends object>(fields: F): new () => FieldRecord<F> {
-  const props = Object.keys(fields) as (keyof F & string)[];
-  return class {
+export function fieldRecord<F extends object>(fields: F): new () => FieldRecord<F>;
+export function fieldRecord<F extends object, B extends object>(fields: F, base: abstract new () => B): abstract new () => FieldRecord<F> & B;
+export function fieldRecord(fields: Record<string, JsonField<unknown>>, base?: abstract new () => object): unknown {
+  const props = Object.keys(fields);
+  const Base = base ?? class {};
+  abstract class TableRecord extends Base {
     constructor() {
-      for (const prop of props) (this as Record<string, unknown>)[prop] = (fields[prop] as JsonField<unknown>).initial?.();
+      super();
+      for (const prop of props) (this as Record<string, unknown>)[prop] = fields[prop].initial?.();
     }
 
     toJson(): JsonMap {
-      return writeFields(this as Written<F>, fields);
+      return writeFields(this as Record<string, unknown>, fields);
     }
-  } as unknown as new () => FieldRecord<F>;
+  }
+  return TableRecord;
 }

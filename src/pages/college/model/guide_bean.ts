@@ -1,21 +1,18 @@
 // The admission guide: the HTML text of "auth/guide".
 import { JsonParser } from '@/network/json_parser';
-import { checkInts, checkTexts, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, readFields, textField } from '@/utils/json_fields';
+import { checkInts, checkTexts, type JsonMap } from '@/utils/json_reader';
 
-export class GuideBean {
+const GUIDE_BEAN_FIELDS = {
   /** The guide's HTML body. */
-  content?: string;
+  content: textField('content'),
+};
 
+export class GuideBean extends fieldRecord(GUIDE_BEAN_FIELDS) {
   static fromJson(map: JsonMap): GuideBean {
     checkInts(map, ['id']);
     checkTexts(map, ['item', 'remark']);
-    const r = new GuideBean();
-    r.content = readText(map, 'content');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { content: this.content ?? null };
+    return readFields(new GuideBean(), map, GUIDE_BEAN_FIELDS);
   }
 }
 

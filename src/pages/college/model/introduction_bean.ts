@@ -1,26 +1,22 @@
 // The college introduction: its sections, read from the introduction answer and from the college
 // tab's home answer alike.
 import { JsonParser } from '@/network/json_parser';
-import { checkInts, checkTexts, readRequiredList, readRequiredRecord, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, readFields, textField } from '@/utils/json_fields';
+import { checkInts, checkTexts, readRequiredList, readRequiredRecord, type JsonMap } from '@/utils/json_reader';
+
+const INTRODUCTION_FIELDS = {
+  /** The section's HTML body. */
+  content: textField('content'),
+  /** The section's title, shown on its tab and card. */
+  remark: textField('remark'),
+};
 
 /** One section of the introduction: its title and its HTML body. */
-export class Introduction {
-  /** The section's HTML body. */
-  content?: string;
-  /** The section's title, shown on its tab and card. */
-  remark?: string;
-
+export class Introduction extends fieldRecord(INTRODUCTION_FIELDS) {
   static fromJson(map: JsonMap): Introduction {
     checkInts(map, ['id']);
     checkTexts(map, ['item', 'img']);
-    const r = new Introduction();
-    r.content = readText(map, 'content');
-    r.remark = readText(map, 'remark');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { content: this.content ?? null, remark: this.remark ?? null };
+    return readFields(new Introduction(), map, INTRODUCTION_FIELDS);
   }
 }
 
