@@ -1,7 +1,7 @@
 // The announcement dialog: the announcement's name as title, its content (plain or HTML) in a
 // scrolling box, and "確認". A tap outside or the back button does not close it.
-import { CustomButton } from '@/pages/login/custom_button_style';
-import { HtmlOrTextWidget } from '@/pages/course/report/html_or_text/view';
+import { CustomButton } from '@/pages/widget/custom_button_style';
+import { HtmlOrTextWidget } from '@/pages/widget/html_or_text';
 import { AppDialog } from '@/pages/widget/app_dialog';
 import { getProportionateScreenHeight, useSizeConfig } from '@/utils/screen_utils';
 import type { AnnouncementDialogRequest } from './announcement';

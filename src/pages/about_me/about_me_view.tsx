@@ -1,8 +1,8 @@
 // The "與我" tab: the user's card, the entries to the user's own pages, the app's information rows
 // and the button that signs in or out.
 import { IonContent } from '@ionic/react';
-import { CustomAppBar } from '@/pages/login/custom_appbar';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomAppBar } from '@/pages/widget/custom_appbar';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { AppDialog } from '@/pages/widget/app_dialog';
 import { asset } from '@/pages/widget/asset';
 import { HtmlText } from '@/pages/widget/HtmlText';

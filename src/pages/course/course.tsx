@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { LoginGuide } from '@/pages/login/login_guide';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
-import { CustomAppBar } from '@/pages/login/custom_appbar';
+import { CustomAppBar } from '@/pages/widget/custom_appbar';
 import { subscribeLogic } from '@/pages/course/subscribe/logic';
 import { SubscribeComponent } from '@/pages/course/subscribe/view';
 import { LoginStateEvent, useEventBus } from '@/utils/event_bus_utils';

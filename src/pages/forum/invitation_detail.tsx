@@ -1,7 +1,7 @@
 // A forum post with its replies as the server has them now. "留言" writes a reply in a bottom sheet;
 // the student's own replies slide left to reveal "修改" and "删除".
 import { IonContent } from '@ionic/react';
-import { HtmlOrTextWidget } from '@/pages/course/report/html_or_text/view';
+import { HtmlOrTextWidget } from '@/pages/widget/html_or_text';
 import type { Comment } from '@/pages/model/comment';
 import { authorText, type Invitation } from '@/pages/model/invitation';
 import { asset } from '@/pages/widget/asset';

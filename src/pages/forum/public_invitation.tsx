@@ -2,7 +2,7 @@
 // student's own post. It closes after a successful send, with the edited post for an edit.
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import type { Invitation } from '@/pages/model/invitation';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { TitlebarWidget } from '@/pages/widget/title_bar';

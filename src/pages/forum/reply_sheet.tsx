@@ -2,7 +2,7 @@
 // It cannot be dragged; it sits on the bottom edge of the view, so it rises with the keyboard. A
 // tap beside it or the back button closes it (its text is kept for the next opening).
 import { useEffect, useRef } from 'react';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import type { InvitationDetailLogic, ReplySheet } from './invitation_detail_logic';
 import { REPLY_MAX_CHARS, REPLY_MAX_LINES } from './invitation_detail_logic';

@@ -3,7 +3,7 @@
 // and 6 also take the student's own items, renamed and deleted by sliding their row to the left.
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { LoadState } from '@/pages/widget/base_network_state';
 import { CustomSwitch } from '@/pages/widget/custom_switch';

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Config } from '@/config';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { BackIconButton, CustomAppBar } from '@/pages/login/custom_appbar';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { BackIconButton, CustomAppBar } from '@/pages/widget/custom_appbar';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { usePage } from '@/utils/navigation';
 import { SizeConfig, getProportionateScreenWidth } from '@/utils/screen_utils';
-import { InputTextField } from './input_text_field';
+import { InputTextField } from '@/pages/widget/input_text_field';
 import './login_view.css';
 
 /** Asks for the password mail; the page stays open whatever the answer. */

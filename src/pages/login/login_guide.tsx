@@ -1,5 +1,5 @@
 // Shown by the course tab in place of its content while nobody is signed in.
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { asset } from '@/pages/widget/asset';
 import { Navigation } from '@/utils/navigation';
 import { getProportionateScreenWidth } from '@/utils/screen_utils';

@@ -1,6 +1,6 @@
 // The login page: the app's logo bar with a back arrow over the login card.
 import { IonContent } from '@ionic/react';
-import { BackIconButton, CustomAppBar } from '@/pages/login/custom_appbar';
+import { BackIconButton, CustomAppBar } from '@/pages/widget/custom_appbar';
 import { usePage } from '@/utils/navigation';
 import { SizeConfig } from '@/utils/screen_utils';
 import { LoginView } from './login_view';

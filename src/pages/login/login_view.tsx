@@ -1,9 +1,9 @@
-// The login form. The labelled input of every account page is in input_text_field.tsx.
+// The login form. The labelled input of every account page is a shared widget (pages/widget/input_text_field.tsx).
 import { useEffect, useRef, useState } from 'react';
 import { toastRefusal } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { asset } from '@/pages/widget/asset';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
@@ -11,12 +11,12 @@ import { Navigation, usePage } from '@/utils/navigation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import { PageCloser } from '@/utils/page_closer';
 import { readAccountAnswer, storeSignIn } from './sign_in';
-import { InputTextField, PasswordEye } from './input_text_field';
+import { InputTextField, PasswordEye } from '@/pages/widget/input_text_field';
 import { ForgetPassword } from './forget_passwd';
 import { openSchoolGuide, SCHOOL_GUIDE_REGISTER_PAGE } from './school_guide_link';
 import './login_view.css';
 
-export { InputTextField, PasswordEye, type InputTextFieldProps, type TextInputAction } from './input_text_field';
+export { InputTextField, PasswordEye, type InputTextFieldProps, type TextInputAction } from '@/pages/widget/input_text_field';
 
 /** The account row's starting text: the last account that signed in on this device. */
 function storedAccount(): string | undefined {

@@ -5,7 +5,7 @@ import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { DownloadBean } from '@/pages/download/download_utils';
 import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
-import { ButtonState, type ABTextButtonHandle } from '@/pages/course/download_main/download_page/ABTextButton';
+import { ButtonState, type ABTextButtonHandle } from '@/pages/widget/ab_text_button';
 import { Observable } from '@/pages/widget/observable';
 import type { HttpResponse, SendOptions } from '@/network/http_request';
 import { HttpMethod } from '@/network/http_request';

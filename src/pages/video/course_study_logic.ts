@@ -15,7 +15,7 @@ import type { Course, GetMedia } from '@/pages/course/subscribe/model/curricula_
 import type { StudyingData } from '@/pages/course/subscribe/model/studying_data';
 import { MediaResource } from '@/pages/model/media_resource';
 import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
-import { ButtonState, type ABTextButtonHandle } from '@/pages/course/download_main/download_page/ABTextButton';
+import { ButtonState, type ABTextButtonHandle } from '@/pages/widget/ab_text_button';
 import { DownloadUtils, type DownloadBean, type DownloadListener } from '@/pages/download/download_utils';
 import { DownloadTaskStatus } from '@/platform/downloader/downloader';
 import { Clipboard } from '@/platform/clipboard';

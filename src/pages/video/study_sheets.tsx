@@ -2,8 +2,8 @@
 // and "電腦播放" (the current episode's short link, copied for a computer's browser).
 import { Fragment, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import { ABTextButton } from '@/pages/course/download_main/download_page/ABTextButton';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { ABTextButton } from '@/pages/widget/ab_text_button';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { asset } from '@/pages/widget/asset';
 import { SizeConfig } from '@/utils/screen_utils';
 import type { CourseStudyLogic, DownloadKind } from './course_study_logic';

@@ -3,7 +3,7 @@
 // computer-play sheet. Pushed by the course tab with the selected course.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Course } from '@/pages/course/subscribe/model/curricula_resp';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import type { BaseState, OnClickLister } from '@/pages/widget/base_stateful_widget';
 import { PlayerSystem } from '@/platform/player_system';
 import { useLogicUpdates } from '@/utils/logic';

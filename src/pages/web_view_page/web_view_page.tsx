@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppPlatform } from '@/platform/app_platform';
-import { BackIconButton, CustomAppBar } from '@/pages/login/custom_appbar';
+import { BackIconButton, CustomAppBar } from '@/pages/widget/custom_appbar';
 import { OutsidePage, isFrameableAddress } from '@/platform/outside_page';
 import { Navigation, usePage } from '@/utils/navigation';
 import './web_view_page.css';

@@ -1,6 +1,6 @@
 // The downloaded page's controller: the edit mode that the edit button, the book buttons and the
 // delete marks of every tab follow.
-import { ButtonState } from '@/pages/course/download_main/download_page/ABTextButton';
+import { ButtonState } from '@/pages/widget/ab_text_button';
 import { Observable } from '@/pages/widget/observable';
 import { Logic } from '@/utils/logic';
 import { LogUtils } from '@/utils/log_utils';

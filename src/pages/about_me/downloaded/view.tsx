@@ -1,7 +1,7 @@
 // "已下載": what has been downloaded completely, in the tabs "影音", "講義" and "教材"; episodes open
 // in the local player, handouts and books in the PDF reader, and in edit mode they are deleted.
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
-import { ABTextButton, ButtonState } from '@/pages/course/download_main/download_page/ABTextButton';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
+import { ABTextButton, ButtonState } from '@/pages/widget/ab_text_button';
 import type { DownloadDeps } from '@/pages/course/download_main/download_page/controller';
 import { PageType } from '@/pages/course/download_main/download_page/state';
 import { DownloadPage } from '@/pages/course/download_main/download_page/view';

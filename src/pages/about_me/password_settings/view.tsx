@@ -1,8 +1,8 @@
 // "修改密碼": the new password twice, shown or hidden together.
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { InputTextField, PasswordEye } from '@/pages/login/login_view';
 import { usePutLogic } from '@/utils/logic';
 import { usePage } from '@/utils/navigation';

@@ -1,6 +1,6 @@
 // A simple page of server HTML (the contact entries, the privacy policy) under the template bar.
 import { IonContent } from '@ionic/react';
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
 import { HtmlText } from '@/pages/widget/HtmlText';
 import { usePutLogic } from '@/utils/logic';
 import { SimpleH5Logic } from './logic';

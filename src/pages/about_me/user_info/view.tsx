@@ -1,8 +1,8 @@
 // "個人信息": five items of the personal record, edited and saved in one go.
 import { useEffect } from 'react';
 import { IonActionSheet, IonContent } from '@ionic/react';
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { InputTextField } from '@/pages/login/login_view';
 import { usePutLogic } from '@/utils/logic';
 import { usePage } from '@/utils/navigation';

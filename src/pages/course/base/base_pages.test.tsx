@@ -1,26 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { BaseStatelessPage } from './BaseStatelessPage';
 import { BaseViewLoading } from './baseview_loading';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { SizeConfig } from '@/utils/screen_utils';
-
-describe('BaseStatelessPage', () => {
-  it('shows the page title without an opener title, and the opener title when given', () => {
-    const { rerender } = render(<BaseStatelessPage defaultTitle="已下載">內容</BaseStatelessPage>);
-    expect(screen.getByRole('heading').textContent).toBe('已下載');
-    rerender(<BaseStatelessPage defaultTitle="已下載" title="我的下載">內容</BaseStatelessPage>);
-    expect(screen.getByRole('heading').textContent).toBe('我的下載');
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-  });
-
-  it('the back icon runs the given back action', () => {
-    const onBack = vi.fn();
-    render(<BaseStatelessPage defaultTitle="t" onBack={onBack}>x</BaseStatelessPage>);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
-  });
-});
 
 describe('BaseViewLoading', () => {
   it('hides the message while loading even when the list is empty; after loading a tap reloads', () => {

@@ -1,6 +1,6 @@
 // "教材下載": the books of the three course levels, one tab per level, swiped or tapped between.
 // Opened from the course tab's grid (first tab) or by a "book" course with the student's level.
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
 import { ImageTabBar, TabPager, TAB_BAR_HEIGHT } from '@/pages/widget/tab_pager';
 import { usePutLogic } from '@/utils/logic';
 import { DownloadPage } from './download_page/view';

@@ -1,8 +1,8 @@
 // "歷年報告": the signed-in student's submitted reports of one class level, with the level picker.
 import { useState } from 'react';
 import { BaseViewLoading } from '@/pages/course/base/baseview_loading';
-import { ABTextButton, ButtonState } from '@/pages/course/download_main/download_page/ABTextButton';
-import { BackIconButton, CustomAppBar } from '@/pages/login/custom_appbar';
+import { ABTextButton, ButtonState } from '@/pages/widget/ab_text_button';
+import { BackIconButton, CustomAppBar } from '@/pages/widget/custom_appbar';
 import { asset } from '@/pages/widget/asset';
 import { Observable } from '@/pages/widget/observable';
 import { usePutLogic } from '@/utils/logic';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { CATEGORY_GRID_HEIGHT, CategoryView } from '@/pages/course/category_view';
 import { CourseEditPage } from '@/pages/course/subscribe/course_edit/course_edit_view';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { asset } from '@/pages/widget/asset';
 import { RefImage } from '@/pages/widget/ref_image';
 import { useLogicUpdates } from '@/utils/logic';

@@ -8,7 +8,7 @@ import { openNoticeDetail } from '@/pages/forum/notice_detail';
 import { PublicInvitaion } from '@/pages/forum/public_invitation';
 import { SearchResult } from '@/pages/forum/search_result';
 import { LoginPage } from '@/pages/login/login_page';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import type { Invitation } from '@/pages/model/invitation';
 import { Notice } from '@/pages/model/notice';
 import { useOwnLogic } from '@/utils/logic';

@@ -7,7 +7,7 @@ import type { MaterialDataDao } from '@/database/database';
 import { DownloadUtils } from '@/pages/download/download_utils';
 import { setDownloadFiles } from '@/platform/downloader/download_files';
 import { setDownloader } from '@/platform/downloader/downloader';
-import { ButtonState } from './ABTextButton';
+import { ButtonState } from '@/pages/widget/ab_text_button';
 import type { DownloadDeps } from './controller';
 import { materialButton } from './download_item/download_item_material';
 import { isGroupOpen } from './view';

@@ -2,8 +2,8 @@
 // "完成". A level tap moves the selected look and reports the level (1 to 9); "完成" reports 10.
 import { useState } from 'react';
 import { IonModal } from '@ionic/react';
-import { ABTextButton, ButtonState, type ABTextButtonHandle } from '@/pages/course/download_main/download_page/ABTextButton';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { ABTextButton, ButtonState, type ABTextButtonHandle } from '@/pages/widget/ab_text_button';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import { Observable } from '@/pages/widget/observable';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import { CLASS_LEVELS } from '../state';

@@ -1,25 +1,2 @@
-// Shows a server text either as sanitised HTML (when it holds a tag) or as plain text; both are
-// selectable and scroll inside their box.
-import { HtmlText } from '@/pages/widget/HtmlText';
-import { TextUtils } from '@/utils/text_utils';
-import './view.css';
-
-export interface HtmlOrTextWidgetProps {
-  text: string;
-  fontSize: number;
-}
-
-export function HtmlOrTextWidget({ text, fontSize }: HtmlOrTextWidgetProps) {
-  if (TextUtils.checkDataIsHtml(text)) {
-    return (
-      <div className="hot hot-html">
-        <HtmlText html={text} fontSize={fontSize} selectable />
-      </div>
-    );
-  }
-  return (
-    <div className="hot hot-plain selectable-text" data-testid="plain-text" style={{ fontSize }}>
-      {text}
-    </div>
-  );
-}
+// The HTML-or-text view under its established path; it lives with the shared widgets (pages/widget/html_or_text).
+export * from '@/pages/widget/html_or_text';

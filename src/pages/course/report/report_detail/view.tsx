@@ -1,7 +1,7 @@
 // The report viewer: the course title, when the report was submitted, the teacher's comment and
 // the report itself, read-only.
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
-import { HtmlOrTextWidget } from '@/pages/course/report/html_or_text/view';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
+import { HtmlOrTextWidget } from '@/pages/widget/html_or_text';
 import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
 import { usePutLogic } from '@/utils/logic';
 import { ReportDetailLogic } from './logic';

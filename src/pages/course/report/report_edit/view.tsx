@@ -1,9 +1,9 @@
 // The report editor: the course title, the text box with its live count, "存草稿" and "提交報告".
 import { useEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
-import { ABTextButton } from '@/pages/course/download_main/download_page/ABTextButton';
-import { CustomButton } from '@/pages/login/custom_button_style';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
+import { ABTextButton } from '@/pages/widget/ab_text_button';
+import { CustomButton } from '@/pages/widget/custom_button_style';
 import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
 import { usePutLogic } from '@/utils/logic';
 import { usePage } from '@/utils/navigation';

@@ -1,6 +1,6 @@
 // One row of the report history: submission date, course number, title and review state, with the
 // buttons that open the editor or the viewer for the report.
-import { ABTextButton } from '@/pages/course/download_main/download_page/ABTextButton';
+import { ABTextButton } from '@/pages/widget/ab_text_button';
 import { ReportDetailPage } from '@/pages/course/report/report_detail/view';
 import { ReportEditPage } from '@/pages/course/report/report_edit/view';
 import type { Report } from '@/pages/course/subscribe/model/curricula_resp';

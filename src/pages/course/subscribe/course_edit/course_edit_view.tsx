@@ -1,6 +1,6 @@
 // "選課加課": the courses on offer and the chosen ones while the selection window is open; the
 // college's note in their place when it is closed.
-import { BaseStatelessPage } from '@/pages/course/base/BaseStatelessPage';
+import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
 import { BaseViewLoading } from '@/pages/course/base/baseview_loading';
 import { usePutLogic } from '@/utils/logic';
 import { CourseEditItemWidget } from './course_edit_item_view';

@@ -6,7 +6,7 @@ import { asset } from '@/pages/widget/asset';
 import { Container } from '@/utils/container';
 import { useLogicUpdates } from '@/utils/logic';
 import { SizeConfig } from '@/utils/screen_utils';
-import { ABTextButton } from '../ABTextButton';
+import { ABTextButton } from '@/pages/widget/ab_text_button';
 import './download_items.css';
 
 const BUTTON_SIZE = { width: 50, height: 25 };

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useState } from 'react';
 import type { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import { Observable } from '@/pages/widget/observable';
-import { ABTextButton, ButtonState, type ABTextButtonHandle } from '../ABTextButton';
+import { ABTextButton, ButtonState, type ABTextButtonHandle } from '@/pages/widget/ab_text_button';
 import './download_items.css';
 
 const BUTTON_SIZE = { width: 50, height: 25 };

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { asset } from '@/pages/widget/asset';
 import { FieldRow } from './field_row';
-import './login_view.css';
+import './input_text_field.css';
 
 export type TextInputAction = 'next' | 'done';
 

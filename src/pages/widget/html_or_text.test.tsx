@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { HtmlOrTextWidget } from './view';
+import { HtmlOrTextWidget } from './html_or_text';
 import { HtmlText } from '@/pages/widget/HtmlText';
 
 describe('HtmlOrTextWidget', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Observable } from '@/pages/widget/observable';
-import { ABTextButton, ButtonState, type ABTextButtonHandle } from './ABTextButton';
+import { ABTextButton, ButtonState, type ABTextButtonHandle } from './ab_text_button';
 
 describe('ABTextButton', () => {
   it('turns green with white text when its state is set, without the page around it re-rendering', () => {
