@@ -43,7 +43,7 @@ export function EvaluationForm({ merit }: { merit: Merit }) {
   const state = usePutLogic(EvaluationFormState, () => new EvaluationFormState(merit));
   const loaded = !state.isDataEmpty();
   return (
-    <div className="ledger-page" data-testid="evaluation-form">
+    <div className="beige-frame" data-testid="evaluation-form">
       <TitlebarWidget title="功過格·評量記錄" />
       {loaded ? (
         <div className="ledger-scroll">

@@ -38,7 +38,7 @@ function RowSwitch({ item, valueChanged }: RowProps) {
 export function CourseStatePlan({ item, valueChanged }: RowProps) {
   return (
     <div className="csp" style={{ height: getProportionateScreenHeight(50) }} data-testid="ledger-item" data-checked={item.isChecked}>
-      <span className="csp-text">{item.text ?? ''}</span>
+      <span className="csp-text two-lines">{item.text ?? ''}</span>
       <RowSwitch item={item} valueChanged={valueChanged} />
     </div>
   );
@@ -48,7 +48,7 @@ export function CourseStatePlan({ item, valueChanged }: RowProps) {
 export function CourseStatePlanAll({ item, valueChanged }: RowProps) {
   return (
     <div className="csp csp-all" style={{ height: getProportionateScreenHeight(50) }} data-testid="ledger-shortcut" data-checked={item.isChecked}>
-      <span className="csp-text">{item.text ?? ''}</span>
+      <span className="csp-text two-lines">{item.text ?? ''}</span>
       <RowSwitch item={item} valueChanged={valueChanged} />
     </div>
   );
@@ -165,7 +165,7 @@ export function LedgerCurse({ merit }: { merit: Merit }) {
   );
 
   return (
-    <div className="ledger-page" data-testid="ledger-curse">
+    <div className="beige-frame" data-testid="ledger-curse">
       <TitlebarWidget title={`功過格·${merit.name ?? ''}`} />
       {showForm ? (
         <div className="ledger-scroll">

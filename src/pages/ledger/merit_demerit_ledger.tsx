@@ -24,7 +24,7 @@ export function MeritLedger() {
   const state = usePutLogic(_MeritLedger);
   const showList = !state.isDataEmpty();
   return (
-    <div className="ledger-page" data-testid="merit-ledger">
+    <div className="beige-frame" data-testid="merit-ledger">
       <TitlebarWidget title="功過格" />
       {showList ? (
         <div className="ledger-scroll">

@@ -39,7 +39,7 @@ export function ForgetPassword() {
   const page = usePage();
   const [email, setEmail] = useState<string | undefined>(undefined);
   return (
-    <div className="account-page" data-testid="forget-password-page">
+    <div className="beige-frame" data-testid="forget-password-page">
       <CustomAppBar strTitle="忘記密碼" wLeading={<BackIconButton onBack={() => page.close()} />} />
       <IonContent className="account-page-content">
         <div className="account-card">

@@ -11,7 +11,7 @@ export function LoginPage() {
   SizeConfig.init();
   const page = usePage();
   return (
-    <div className="account-page" data-testid="login-page">
+    <div className="beige-frame" data-testid="login-page">
       <CustomAppBar isImg wLeading={<BackIconButton onBack={() => page.close()} />} />
       <IonContent className="account-page-content">
         <LoginView />

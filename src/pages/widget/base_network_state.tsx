@@ -5,6 +5,7 @@ import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetai
 import type { ApiResponse } from '@/network/api_response';
 import { Logic, useLogicUpdates } from '@/utils/logic';
 import { MessageOverlay } from '@/utils/message_overlay';
+import './request_view.css';
 import './base_network_state.css';
 
 export enum LoadState {
@@ -123,10 +124,10 @@ export function NetworkRequestView({ state }: { state: BaseNetworkState }) {
   const loading = state.loadState === LoadState.loading;
   const showMessage = !loading && state.isDataEmpty();
   return (
-    <div className="bns-request" data-testid="request-view">
-      {loading && <IonSpinner name="circular" className="bns-spinner" aria-label="加載中" />}
+    <div className="request-view" data-testid="request-view">
+      {loading && <IonSpinner name="circular" className="request-spinner" aria-label="加載中" />}
       {showMessage && (
-        <button type="button" className="bns-message" onClick={() => void state.retry()}>
+        <button type="button" className="request-message bns-message" onClick={() => void state.retry()}>
           {state.loadMessage}
         </button>
       )}

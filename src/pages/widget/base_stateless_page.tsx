@@ -23,7 +23,7 @@ export interface BaseStatelessPageProps {
 export function BaseStatelessPage({ title, defaultTitle, topTabbar, actions, onBack, children, className }: BaseStatelessPageProps) {
   const page = usePage();
   return (
-    <div className={className ? `bsp ${className}` : 'bsp'} data-testid="template-page">
+    <div className={className ? `beige-frame ${className}` : 'beige-frame'} data-testid="template-page">
       <CustomAppBar
         strTitle={title ?? defaultTitle}
         wLeading={<BackIconButton onBack={onBack ?? (() => page.close())} />}

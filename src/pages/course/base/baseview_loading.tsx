@@ -1,6 +1,7 @@
 // The loading part of list screens that keep their loading state in their controller: a spinner
 // while loading, else (when the list is empty) the message, which reloads on tap.
 import { IonSpinner } from '@ionic/react';
+import '@/pages/widget/request_view.css';
 import './baseview_loading.css';
 
 export interface BaseViewLoadingProps {
@@ -15,11 +16,11 @@ export interface BaseViewLoadingProps {
 
 export function BaseViewLoading({ isLoading, message, empty, onTapRefresh, scrollable }: BaseViewLoadingProps) {
   return (
-    <div className="bvl" data-testid="request-view">
-      {isLoading && <IonSpinner name="circular" className="bvl-spinner" aria-label="加載中" />}
+    <div className="request-view" data-testid="request-view">
+      {isLoading && <IonSpinner name="circular" className="request-spinner" aria-label="加載中" />}
       {!isLoading && empty && (
         <div className={scrollable ? 'bvl-scroll' : 'bvl-static'}>
-          <button type="button" className="bvl-message" onClick={onTapRefresh}>
+          <button type="button" className="request-message" onClick={onTapRefresh}>
             {message}
           </button>
         </div>

@@ -21,7 +21,7 @@ export function ReportPage() {
   const showList = !state.isLoading && state.dataList.length > 0;
 
   return (
-    <div className="report-page" data-testid="report-page">
+    <div className="beige-frame" data-testid="report-page">
       <CustomAppBar
         strTitle="歷年報告"
         wLeading={<BackIconButton onBack={() => page.close()} />}

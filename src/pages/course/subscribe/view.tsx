@@ -11,6 +11,7 @@ import { useLogicUpdates } from '@/utils/logic';
 import { Navigation } from '@/utils/navigation';
 import { getProportionateScreenHeight, getProportionateScreenWidth, useSizeConfig } from '@/utils/screen_utils';
 import { subscribeLogic, type SubscribeLogic } from './logic';
+import '@/pages/widget/request_view.css';
 import './view.css';
 
 const TEACHER_PLACEHOLDER = 'assets/img3x/teacher.png';
@@ -89,7 +90,7 @@ function CourseListSection({ logic, onRowTap }: { logic: SubscribeLogic; onRowTa
               fit="cover"
               radius={4}
             />
-            <span className="sub-row-title">{item.course ? item.course.getCourseTitle() : '暫無標題'}</span>
+            <span className="sub-row-title two-lines">{item.course ? item.course.getCourseTitle() : '暫無標題'}</span>
           </button>
         );
       })}
@@ -123,9 +124,9 @@ export function SubscribeComponent() {
     return (
       <div className="sub-loading" data-testid="course-loading">
         {logic.isLoading ? (
-          <IonSpinner name="circular" className="sub-spinner" aria-label="加載中" />
+          <IonSpinner name="circular" className="request-spinner" aria-label="加載中" />
         ) : (
-          <button type="button" className="sub-message" onClick={() => void logic.onRefresh()}>
+          <button type="button" className="request-message sub-message" onClick={() => void logic.onRefresh()}>
             {logic.message}
           </button>
         )}

@@ -42,7 +42,7 @@ export function ReportItemWidget({ report, onReturned }: ReportItemWidgetProps) 
       <div className="rep-item-cells">
         <span className="rep-cell rep-cell-4">{reportDayText(report.reportDate)}</span>
         <span className="rep-cell rep-cell-4">{data?.sn ?? ''}</span>
-        <span className="rep-cell rep-cell-6 rep-cell-title">{(data?.title ?? '無') + report.getReportIndexTips()}</span>
+        <span className="rep-cell rep-cell-6 two-lines">{(data?.title ?? '無') + report.getReportIndexTips()}</span>
         <span className={`rep-cell rep-cell-3 rep-state rep-state-${state.tone}`} data-testid="report-state">
           {state.text}
         </span>

@@ -26,15 +26,15 @@ export function CourseEditItemWidget({ bean, onEdit }: CourseEditItemWidgetProps
     <div className="ce-card" data-testid="course-edit-item" data-selected={bean.selected}>
       <div className="ce-row">
         <span className="ce-label">{bean.compulsory === 1 ? '必修' : '選修'}</span>
-        <span className="ce-text ce-title">{bean.getCourseTitle()}</span>
+        <span className="ce-text ce-title two-lines">{bean.getCourseTitle()}</span>
       </div>
       <div className="ce-row">
         <span className="ce-label">備註</span>
-        <span className="ce-text">{bean.remark ?? '無'}</span>
+        <span className="ce-text two-lines">{bean.remark ?? '無'}</span>
       </div>
       <div className="ce-row ce-row-last">
         <span className="ce-label">授課老師</span>
-        <span className="ce-text">{bean.teacher}</span>
+        <span className="ce-text two-lines">{bean.teacher}</span>
         <CustomSwitch
           key={`${bean.selected}-${round}`}
           value={bean.selected}

@@ -29,7 +29,7 @@ export function DownloadItemBook({ bookItem, itemClicked }: DownloadItemBookProp
         </div>
       )}
       <div className="dib-row" style={{ height: SizeConfig.height(60) }}>
-        <div className="dib-title">{bookItem.title ?? '無標題'}</div>
+        <div className="dib-title two-lines">{bookItem.title ?? '無標題'}</div>
         <ABTextButton
           size={BUTTON_SIZE}
           title={editing ? '删除' : '打開'}
