@@ -1,9 +1,9 @@
 // "功過格·評量記錄": the student's past evaluations of one ledger as a table of date, items kept of
 // items counted, and score.
-import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { usePutLogic } from '@/utils/logic';
 import { getProportionateScreenWidth } from '@/utils/screen_utils';
 import { EvaluationFormState } from './evaluation_form_logic';
+import { LedgerPage } from './ledger_page';
 import type { Merit } from './model/merit_bean';
 import type { MeritGrades } from './model/merit_grades_bean';
 import './ledger.css';
@@ -43,20 +43,13 @@ export function EvaluationForm({ merit }: { merit: Merit }) {
   const state = usePutLogic(EvaluationFormState, () => new EvaluationFormState(merit));
   const loaded = !state.isDataEmpty();
   return (
-    <div className="beige-frame" data-testid="evaluation-form">
-      <TitlebarWidget title="功過格·評量記錄" />
-      {loaded ? (
-        <div className="ledger-scroll">
-          <section className="ledger-card ledger-table" data-testid="evaluation-table">
-            <EvaluationTitleWidget />
-            {state.records.map((record, i) => (
-              <EvaluationItemWidget key={i} record={record} />
-            ))}
-          </section>
-        </div>
-      ) : (
-        state.getRequestWidget()
-      )}
-    </div>
+    <LedgerPage title="功過格·評量記錄" testId="evaluation-form" state={state} showContent={loaded}>
+      <section className="ledger-card ledger-table" data-testid="evaluation-table">
+        <EvaluationTitleWidget />
+        {state.records.map((record, i) => (
+          <EvaluationItemWidget key={i} record={record} />
+        ))}
+      </section>
+    </LedgerPage>
   );
 }

@@ -8,12 +8,12 @@ import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { LoadState } from '@/pages/widget/base_network_state';
 import { CustomSwitch } from '@/pages/widget/custom_switch';
 import { LeftSlideActions } from '@/pages/widget/left_slide_actions';
-import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { usePutLogic } from '@/utils/logic';
 import { Navigation } from '@/utils/navigation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import { EvaluationForm } from './evaluation_form';
 import { ITEM_NAME_MAX_CHARS, _LedgerCurse } from './ledger_curse_logic';
+import { LedgerPage } from './ledger_page';
 import type { Merit } from './model/merit_bean';
 import { isPreceptGroup, type MeritItem } from './model/merit_detail_bean';
 import './ledger.css';
@@ -165,60 +165,58 @@ export function LedgerCurse({ merit }: { merit: Merit }) {
   );
 
   return (
-    <div className="beige-frame" data-testid="ledger-curse">
-      <TitlebarWidget title={`功過格·${merit.name ?? ''}`} />
-      {showForm ? (
-        <div className="ledger-scroll">
-          <section className="ledger-card ledger-buttons">
-            <CustomButton look={own ? 0 : 1} size={BUTTON_SIZE} onClick={() => state.showRecords()}>
-              查看評量表
-            </CustomButton>
-            {own && (
-              <CustomButton look={1} size={BUTTON_SIZE} onClick={() => showAddLedgerDialog()}>
-                新增功課
-              </CustomButton>
-            )}
-          </section>
-          <section className="ledger-card" data-testid="ledger-groups">
-            {state.groups.map((group, g) => (
-              <Fragment key={rowKey(group)}>
-                <BaseListItem title={group.text ?? ''} secondText={own ? '可向左側滑動編輯' : ''} style={BaseListItemStyle.STYLE_NOTICE_TITLE} />
-                <div className="ledger-group-rows" data-testid="ledger-group" data-group={g}>
-                  {group.item.map((item, i) => {
-                    if (i === group.item.length - 1) return <CourseStatePlanAll key={rowKey(item)} item={item} valueChanged={valueChanged} />;
-                    if (!item.isCustom) return <CourseStatePlan key={rowKey(item)} item={item} valueChanged={valueChanged} />;
-                    return (
-                      <LeftSlideActions
-                        key={rowKey(item)}
-                        className="ledger-own-row"
-                        actionWidth={120}
-                        actions={
-                          <>
-                            {_buildUpdateBtn(item)}
-                            {_buildDeleteBtn(group.id, i)}
-                          </>
-                        }
-                        onOpen={() => state.rowOpened(group.id, item.id)}
-                        onRegisterHide={(hide) => item.id !== undefined && state.rowHiders.set(item.id, hide)}
-                      >
-                        <CourseStatePlan item={item} valueChanged={valueChanged} />
-                      </LeftSlideActions>
-                    );
-                  })}
-                </div>
-              </Fragment>
-            ))}
-            <div className="ledger-footer">
-              <CustomButton look={1} size={{ width: 200, height: 40 }} onClick={() => void state.submitMeritWork()}>
-                提交功過格
-              </CustomButton>
+    <LedgerPage
+      title={`功過格·${merit.name ?? ''}`}
+      testId="ledger-curse"
+      state={state}
+      showContent={showForm}
+      overlay={<LedgerItemDialog open={dialog} state={state} onClose={() => setDialog(undefined)} />}
+    >
+      <section className="ledger-card ledger-buttons">
+        <CustomButton look={own ? 0 : 1} size={BUTTON_SIZE} onClick={() => state.showRecords()}>
+          查看評量表
+        </CustomButton>
+        {own && (
+          <CustomButton look={1} size={BUTTON_SIZE} onClick={() => showAddLedgerDialog()}>
+            新增功課
+          </CustomButton>
+        )}
+      </section>
+      <section className="ledger-card" data-testid="ledger-groups">
+        {state.groups.map((group, g) => (
+          <Fragment key={rowKey(group)}>
+            <BaseListItem title={group.text ?? ''} secondText={own ? '可向左側滑動編輯' : ''} style={BaseListItemStyle.STYLE_NOTICE_TITLE} />
+            <div className="ledger-group-rows" data-testid="ledger-group" data-group={g}>
+              {group.item.map((item, i) => {
+                if (i === group.item.length - 1) return <CourseStatePlanAll key={rowKey(item)} item={item} valueChanged={valueChanged} />;
+                if (!item.isCustom) return <CourseStatePlan key={rowKey(item)} item={item} valueChanged={valueChanged} />;
+                return (
+                  <LeftSlideActions
+                    key={rowKey(item)}
+                    className="ledger-own-row"
+                    actionWidth={120}
+                    actions={
+                      <>
+                        {_buildUpdateBtn(item)}
+                        {_buildDeleteBtn(group.id, i)}
+                      </>
+                    }
+                    onOpen={() => state.rowOpened(group.id, item.id)}
+                    onRegisterHide={(hide) => item.id !== undefined && state.rowHiders.set(item.id, hide)}
+                  >
+                    <CourseStatePlan item={item} valueChanged={valueChanged} />
+                  </LeftSlideActions>
+                );
+              })}
             </div>
-          </section>
+          </Fragment>
+        ))}
+        <div className="ledger-footer">
+          <CustomButton look={1} size={{ width: 200, height: 40 }} onClick={() => void state.submitMeritWork()}>
+            提交功過格
+          </CustomButton>
         </div>
-      ) : (
-        state.getRequestWidget()
-      )}
-      <LedgerItemDialog open={dialog} state={state} onClose={() => setDialog(undefined)} />
-    </div>
+      </section>
+    </LedgerPage>
   );
 }

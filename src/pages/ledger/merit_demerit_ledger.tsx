@@ -4,11 +4,11 @@ import { Fragment } from 'react';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { HtmlText } from '@/pages/widget/HtmlText';
 import { ImageTextItemWidget } from '@/pages/widget/image_text_item';
-import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { usePutLogic } from '@/utils/logic';
 import { Navigation } from '@/utils/navigation';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import { LedgerCurse } from './ledger_curse';
+import { LedgerPage } from './ledger_page';
 import { _MeritLedger } from './merit_demerit_ledger_logic';
 import type { Merit } from './model/merit_bean';
 import './ledger.css';
@@ -24,40 +24,33 @@ export function MeritLedger() {
   const state = usePutLogic(_MeritLedger);
   const showList = !state.isDataEmpty();
   return (
-    <div className="beige-frame" data-testid="merit-ledger">
-      <TitlebarWidget title="功過格" />
-      {showList ? (
-        <div className="ledger-scroll">
-          <section className="ledger-card">
-            <p className="ledger-intro">{LEDGER_INTRODUCTION}</p>
-            {state.ledgers.map((merit, i) => (
-              <Fragment key={`${i}-${merit.id}`}>
-                <button
-                  type="button"
-                  className="ledger-row"
-                  style={{ height: getProportionateScreenHeight(80) }}
-                  data-testid="ledger-row"
-                  onClick={() => _openCoursePage(merit)}
-                >
-                  <ImageTextItemWidget image={merit.img ?? ''} title={merit.name ?? ''} />
-                </button>
-                <div className="ledger-divider" />
-              </Fragment>
-            ))}
-          </section>
-          {state.ruleText !== '' && (
-            <section className="ledger-card" data-testid="ledger-rules">
-              <BaseListItem title="修行守則" secondText="" style={BaseListItemStyle.STYLE_NOTICE_TITLE} />
-              <div className="ledger-rule-text">
-                {/* Links in the rules lead nowhere: a tap on one is cancelled. */}
-                <HtmlText html={state.ruleText} fontSize={14} />
-              </div>
-            </section>
-          )}
-        </div>
-      ) : (
-        state.getRequestWidget()
+    <LedgerPage title="功過格" testId="merit-ledger" state={state} showContent={showList}>
+      <section className="ledger-card">
+        <p className="ledger-intro">{LEDGER_INTRODUCTION}</p>
+        {state.ledgers.map((merit, i) => (
+          <Fragment key={`${i}-${merit.id}`}>
+            <button
+              type="button"
+              className="ledger-row"
+              style={{ height: getProportionateScreenHeight(80) }}
+              data-testid="ledger-row"
+              onClick={() => _openCoursePage(merit)}
+            >
+              <ImageTextItemWidget image={merit.img ?? ''} title={merit.name ?? ''} />
+            </button>
+            <div className="ledger-divider" />
+          </Fragment>
+        ))}
+      </section>
+      {state.ruleText !== '' && (
+        <section className="ledger-card" data-testid="ledger-rules">
+          <BaseListItem title="修行守則" secondText="" style={BaseListItemStyle.STYLE_NOTICE_TITLE} />
+          <div className="ledger-rule-text">
+            {/* Links in the rules lead nowhere: a tap on one is cancelled. */}
+            <HtmlText html={state.ruleText} fontSize={14} />
+          </div>
+        </section>
       )}
-    </div>
+    </LedgerPage>
   );
 }

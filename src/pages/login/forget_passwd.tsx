@@ -4,10 +4,10 @@ import { IonContent } from '@ionic/react';
 import { Config } from '@/config';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { BackIconButton, CustomAppBar } from '@/pages/widget/custom_appbar';
-import { CustomButton } from '@/pages/widget/custom_button_style';
+import { AccountCard, AccountFormButton } from '@/pages/widget/account_form';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { usePage } from '@/utils/navigation';
-import { SizeConfig, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { SizeConfig } from '@/utils/screen_utils';
 import { InputTextField } from '@/pages/widget/input_text_field';
 import './login_view.css';
 
@@ -42,7 +42,7 @@ export function ForgetPassword() {
     <div className="beige-frame" data-testid="forget-password-page">
       <CustomAppBar strTitle="忘記密碼" wLeading={<BackIconButton onBack={() => page.close()} />} />
       <IonContent className="account-page-content">
-        <div className="account-card">
+        <AccountCard>
           <InputTextField
             strTips="郵箱"
             placeholder="請輸入郵箱"
@@ -52,20 +52,13 @@ export function ForgetPassword() {
             autoComplete="email"
             inputMode="email"
           />
-          <CustomButton
-            look={1}
-            size={{ width: getProportionateScreenWidth(295), height: 46 }}
-            className="account-button"
-            onClick={() => void requestForgetPassword(email)}
-          >
-            確認找回
-          </CustomButton>
+          <AccountFormButton onClick={() => void requestForgetPassword(email)}>確認找回</AccountFormButton>
           <p className="account-note">
             請輸入註册時綁定的郵箱地址
             <br />
             提交後查看郵件找回密碼
           </p>
-        </div>
+        </AccountCard>
       </IonContent>
     </div>
   );

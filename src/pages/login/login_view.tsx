@@ -4,6 +4,7 @@ import { toastRefusal } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { CustomButton } from '@/pages/widget/custom_button_style';
+import { AccountCard } from '@/pages/widget/account_form';
 import { asset } from '@/pages/widget/asset';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
@@ -87,7 +88,7 @@ export function LoginView() {
 
   const buttonSize = { width: getProportionateScreenWidth(295), height: 46 };
   return (
-    <div className="login-card" data-testid="login-view">
+    <AccountCard className="login-card" testId="login-view">
       <img
         className="login-top"
         src={asset('assets/img3x/login_top.png')}
@@ -141,6 +142,6 @@ export function LoginView() {
           </button>
         </div>
       </form>
-    </div>
+    </AccountCard>
   );
 }

@@ -226,6 +226,17 @@ export function RegisterFragment() {
   if (registered || isLogin) return <RegisterResult registered={registered} />;
 
   const eye = <PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />;
+  const passwordRow = (title: string, text: string | undefined, hitText: string) => (
+    <RegisterInputWidget
+      title={title}
+      text={text ?? ''}
+      hitText={hitText}
+      maxLength={38}
+      isPasswd={!showPassword}
+      trailing={eye}
+      onChanged={changed}
+    />
+  );
   return (
     <div className="register-scroll" data-testid="register-form">
       <div className="register-card">
@@ -258,24 +269,8 @@ export function RegisterFragment() {
             keyboardType="email"
             onChanged={changed}
           />
-          <RegisterInputWidget
-            title="密碼"
-            text={record.password ?? ''}
-            hitText="請輸入您要設定的密碼"
-            maxLength={38}
-            isPasswd={!showPassword}
-            trailing={eye}
-            onChanged={changed}
-          />
-          <RegisterInputWidget
-            title="確認密碼"
-            text={record.checkPassword ?? ''}
-            hitText="再次輸入設定的密碼"
-            maxLength={38}
-            isPasswd={!showPassword}
-            trailing={eye}
-            onChanged={changed}
-          />
+          {passwordRow('密碼', record.password, '請輸入您要設定的密碼')}
+          {passwordRow('確認密碼', record.checkPassword, '再次輸入設定的密碼')}
           <CustomButton look={1} size={{ width: getProportionateScreenWidth(295), height: 46 }} type="submit" className="register-submit">
             確認註冊
           </CustomButton>

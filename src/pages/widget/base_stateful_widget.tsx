@@ -97,3 +97,23 @@ export function useBaseState(props: BaseStatefulWidgetProps, invalidate?: () => 
 
   return { selected, state, onTapClick };
 }
+
+/**
+ * A row of selectable tabs over pages that are made when first shown and then kept: the selected
+ * tab, the tabs shown so far (in the order first shown), the listener the tabs report to (it marks
+ * the tapped tab selected and every other one not) and the `stateRef` each tab hands its state to.
+ */
+export function useKeptTabs(first: number) {
+  const [selected, setSelected] = useState(first);
+  const [built, setBuilt] = useState<readonly number[]>([first]);
+  const tabs = useRef<(BaseState | null)[]>([]);
+  const [listener] = useState<OnClickLister>(() => ({
+    onClick(state) {
+      tabs.current.forEach((t) => t?.setSelected(t.id === state.id));
+      setSelected(state.id);
+      setBuilt((list) => (list.includes(state.id) ? list : [...list, state.id]));
+    },
+  }));
+  const stateRef = (index: number) => (s: BaseState | null) => void (tabs.current[index] = s);
+  return { selected, built, listener, stateRef };
+}

@@ -2,11 +2,11 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
-import { CustomButton } from '@/pages/widget/custom_button_style';
-import { InputTextField, PasswordEye } from '@/pages/login/login_view';
+import { AccountCard, AccountFormButton } from '@/pages/widget/account_form';
+import { InputTextField, PasswordEye, type TextInputAction } from '@/pages/widget/input_text_field';
 import { usePutLogic } from '@/utils/logic';
 import { usePage } from '@/utils/navigation';
-import { SizeConfig, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { SizeConfig } from '@/utils/screen_utils';
 import { PasswordSettingsLogic } from './logic';
 import '../about_me_forms.css';
 
@@ -16,35 +16,23 @@ export function PasswordSettings() {
   useEffect(() => logic.attachPage(page), [logic, page]);
   const [showPassword, setShowPassword] = useState(false);
   const eye = <PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />;
+  const passwordRow = (label: string, action: TextInputAction, textChanged: (text: string) => void) => (
+    <InputTextField
+      strTips={label}
+      placeholder={label}
+      scureText={!showPassword}
+      textInputAction={action}
+      autoComplete="new-password"
+      textChanged={textChanged}
+      trailing={eye}
+    />
+  );
   return (
-    <div className="account-form-card" data-testid="password-settings-form">
-      <InputTextField
-        strTips="新密碼"
-        placeholder="新密碼"
-        scureText={!showPassword}
-        textInputAction="next"
-        autoComplete="new-password"
-        textChanged={(t) => (logic.data.password = t)}
-        trailing={eye}
-      />
-      <InputTextField
-        strTips="確認新密碼"
-        placeholder="確認新密碼"
-        scureText={!showPassword}
-        textInputAction="done"
-        autoComplete="new-password"
-        textChanged={(t) => (logic.data.checkPassword = t)}
-        trailing={eye}
-      />
-      <CustomButton
-        look={1}
-        size={{ width: getProportionateScreenWidth(295), height: 46 }}
-        className="account-form-button"
-        onClick={() => void logic.saveNewPassword()}
-      >
-        確認修改
-      </CustomButton>
-    </div>
+    <AccountCard testId="password-settings-form">
+      {passwordRow('新密碼', 'next', (t) => (logic.data.password = t))}
+      {passwordRow('確認新密碼', 'done', (t) => (logic.data.checkPassword = t))}
+      <AccountFormButton onClick={() => void logic.saveNewPassword()}>確認修改</AccountFormButton>
+    </AccountCard>
   );
 }
 

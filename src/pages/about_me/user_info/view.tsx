@@ -2,11 +2,11 @@
 import { useEffect } from 'react';
 import { IonActionSheet, IonContent } from '@ionic/react';
 import { BaseStatelessPage } from '@/pages/widget/base_stateless_page';
-import { CustomButton } from '@/pages/widget/custom_button_style';
-import { InputTextField } from '@/pages/login/login_view';
+import { AccountCard, AccountFormButton } from '@/pages/widget/account_form';
+import { InputTextField, type InputTextFieldProps } from '@/pages/widget/input_text_field';
 import { usePutLogic } from '@/utils/logic';
 import { usePage } from '@/utils/navigation';
-import { SizeConfig, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { SizeConfig } from '@/utils/screen_utils';
 import { InputType } from './input_type';
 import { UserInfoLogic } from './logic';
 import '../about_me_forms.css';
@@ -24,24 +24,30 @@ export function UserInfoPage() {
     logic.openGenderSheet();
   };
 
+  // An editable row: its label is its hint too, and each edit goes to the logic.
+  const editable = (type: InputType, label: string, value: string | undefined, more?: Partial<InputTextFieldProps>) => (
+    <InputTextField
+      strTips={label}
+      placeholder={label}
+      scureText={false}
+      textInputAction="next"
+      value={value ?? ''}
+      textChanged={(t) => logic.valueChanged(type, t)}
+      {...more}
+    />
+  );
+
   return (
     <BaseStatelessPage defaultTitle="個人信息">
       <IonContent className="account-form-content">
-        <div className="account-form-card" data-testid="user-info-form">
+        <AccountCard testId="user-info-form">
           <InputTextField
             strTips="學號"
             placeholder={state.account || '學號'}
             scureText={false}
             enable={false}
           />
-          <InputTextField
-            strTips="姓名"
-            placeholder="姓名"
-            scureText={false}
-            textInputAction="next"
-            value={state.name ?? ''}
-            textChanged={(t) => logic.valueChanged(InputType.name, t)}
-          />
+          {editable(InputType.name, '姓名', state.name)}
           <InputTextField
             strTips="性別"
             placeholder="性別"
@@ -50,42 +56,11 @@ export function UserInfoPage() {
             value={state.gender ?? ''}
             onTap={openGender}
           />
-          <InputTextField
-            strTips="語言"
-            placeholder="語言"
-            scureText={false}
-            textInputAction="next"
-            value={state.language ?? ''}
-            textChanged={(t) => logic.valueChanged(InputType.language, t)}
-          />
-          <InputTextField
-            strTips="地址"
-            placeholder="地址"
-            scureText={false}
-            maxLines={2}
-            height={76}
-            textInputAction="next"
-            value={state.address ?? ''}
-            textChanged={(t) => logic.valueChanged(InputType.address, t)}
-          />
-          <InputTextField
-            strTips="郵箱"
-            placeholder="郵箱"
-            scureText={false}
-            textInputAction="done"
-            inputMode="email"
-            value={state.email ?? ''}
-            textChanged={(t) => logic.valueChanged(InputType.email, t)}
-          />
-          <CustomButton
-            look={1}
-            size={{ width: getProportionateScreenWidth(295), height: 46 }}
-            className="account-form-button"
-            onClick={() => void logic.saveUserInfoEdit()}
-          >
-            確認修改
-          </CustomButton>
-        </div>
+          {editable(InputType.language, '語言', state.language)}
+          {editable(InputType.address, '地址', state.address, { maxLines: 2, height: 76 })}
+          {editable(InputType.email, '郵箱', state.email, { textInputAction: 'done', inputMode: 'email' })}
+          <AccountFormButton onClick={() => void logic.saveUserInfoEdit()}>確認修改</AccountFormButton>
+        </AccountCard>
       </IonContent>
       <IonActionSheet
         isOpen={logic.genderSheetOpen}

@@ -1,10 +1,10 @@
 // The college tab's card of three tabs: admission (the guide's three pages), the introduction's
 // sections, and the teachers. "師資介紹" shows first; a page is made when first shown, then kept.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CollegeDestinations } from '@/pages/college/destinations';
 import type { HomeBean } from '@/pages/college/model/home_bean';
 import { ATextButton, TextButtonStype } from '@/pages/widget/a_text_button';
-import { ColorStateList, WidgetState, type BaseState, type OnClickLister } from '@/pages/widget/base_stateful_widget';
+import { ColorStateList, WidgetState, useKeptTabs, type OnClickLister } from '@/pages/widget/base_stateful_widget';
 import { ImageTextWidget, TextImageStyle } from '@/pages/widget/image_text_vertical';
 import { SizeConfig } from '@/utils/screen_utils';
 import './college_views.css';
@@ -61,16 +61,7 @@ export function ChildPage3({ homeBean }: { homeBean: HomeBean }) {
 }
 
 export function ColleageItemTab({ homeBean }: { homeBean: HomeBean }) {
-  const [shown, setShown] = useState(FIRST_TAB);
-  const [built, setBuilt] = useState<readonly number[]>([FIRST_TAB]);
-  const buttons = useRef<(BaseState | null)[]>([]);
-  const [listener] = useState<OnClickLister>(() => ({
-    onClick(state) {
-      buttons.current.forEach((b) => b?.setSelected(b.id === state.id));
-      setShown(state.id);
-      setBuilt((list) => (list.includes(state.id) ? list : [...list, state.id]));
-    },
-  }));
+  const { selected: shown, built, listener, stateRef } = useKeptTabs(FIRST_TAB);
   const [colors] = useState(() => new ColorStateList().setColor(WidgetState.NORMAL, '#987b67').setColor(WidgetState.SELECTED, '#000000'));
   const pages: Record<number, () => ReactNode> = {
     0: () => <ChildPage1 />,
@@ -89,7 +80,7 @@ export function ColleageItemTab({ homeBean }: { homeBean: HomeBean }) {
             colorStateList={colors}
             isSelected={i === FIRST_TAB}
             listener={listener}
-            stateRef={(s) => void (buttons.current[i] = s)}
+            stateRef={stateRef(i)}
           />
         ))}
       </div>

@@ -6,7 +6,7 @@ import { NoticeListLogic, NOTICE_TYPE_LABELS } from '@/pages/forum/notice_logic'
 import { openNoticeDetail } from '@/pages/forum/notice_detail';
 import type { Notice } from '@/pages/model/notice';
 import { ATextButton, TextButtonStype } from '@/pages/widget/a_text_button';
-import { ColorStateList, WidgetState, type BaseState } from '@/pages/widget/base_stateful_widget';
+import { ColorStateList, WidgetState, useKeptTabs } from '@/pages/widget/base_stateful_widget';
 import { LoadState, NetworkRefresher, nearEndScrollHandler } from '@/pages/widget/base_network_state';
 import { useLogicUpdates } from '@/utils/logic';
 import { getProportionateScreenWidth, useSizeConfig } from '@/utils/screen_utils';
@@ -61,17 +61,8 @@ export function NoticeChildPage({ newsType }: NoticeChildPageProps) {
 /** The notice tab of the forum page. */
 export function NoticeFragment() {
   useSizeConfig();
-  const [selected, setSelected] = useState(0);
-  // Made at the first show of a type, then kept mounted.
-  const [built, setBuilt] = useState<readonly number[]>([0]);
-  const buttons = useRef<(BaseState | null)[]>([]);
-  const [listener] = useState(() => ({
-    onClick(state: BaseState) {
-      buttons.current.forEach((b) => b?.setSelected(b.id === state.id));
-      setSelected(state.id);
-      setBuilt((list) => (list.includes(state.id) ? list : [...list, state.id]));
-    },
-  }));
+  // A type's list is made at its first show, then kept mounted.
+  const { selected, built, listener, stateRef } = useKeptTabs(0);
   const [colors] = useState(() => ({ text: textColors(), background: backgrounds() }));
   const minWidth = Math.max(getProportionateScreenWidth(82), 82);
 
@@ -91,7 +82,7 @@ export function NoticeFragment() {
             minHeight={30}
             radius={15}
             listener={listener}
-            stateRef={(s) => void (buttons.current[i] = s)}
+            stateRef={stateRef(i)}
           />
         ))}
       </div>
