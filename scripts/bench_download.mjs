@@ -3,28 +3,13 @@
 // (target: at most 1.25), and the page's peak JS heap while the downloader runs (target: under
 // 64 MB, and flat in the file's size). Sizes in MB: BENCH_SIZES (default "50,200"); BENCH_CPU=4
 // slows the page's CPU that many times.
-import { chromium } from '@playwright/test';
-import { buildApp, chromiumArgs, chromiumPath, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
+import { openBench, throttleCpu } from './bench_lib.mjs';
 
 const MB = 1024 * 1024;
 const sizes = (process.env.BENCH_SIZES ?? '50,200').split(',').map((s) => Number(s.trim())).filter((n) => n > 0);
 const cpu = Number(process.env.BENCH_CPU ?? 1);
-const standIn = await standInPorts();
-const { origin } = standIn;
-const dist = tempDir('bench-dist-');
-
-console.log(`building the app into ${dist} …`);
-buildApp(dist, origin, { hooks: true });
-
 // A profile on disk, as on a phone: an incognito context keeps OPFS in memory behind a slow path.
-const profile = tempDir('bench-profile-');
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  args: chromiumArgs,
-  ignoreHTTPSErrors: true,
-  viewport: { width: 375, height: 812 },
-});
-await startStandIn(context.request, standIn, dist, 100);
+const { origin, context } = await openBench({ profile: true, options: { viewport: { width: 375, height: 812 } } });
 
 const page = context.pages()[0] ?? (await context.newPage());
 const cdp = await context.newCDPSession(page);

@@ -5,32 +5,17 @@
 // books are painted; also until every row is rendered. Target: each list shown within 1 s. The first
 // opening includes loading the page's code; the figures of three openings are printed, and the
 // worst of each is what counts.
-import { chromium } from '@playwright/test';
-import { buildApp, chromiumArgs, chromiumPath, phone, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
+import { noAnnouncement, openBench, phone, putSignIn, throttleCpu } from './bench_lib.mjs';
 
 const RECORDS = 1000;
 const TARGET_MS = 1000;
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const standIn = await standInPorts();
-const { origin } = standIn;
-const dist = tempDir('bench-dist-');
-
-console.log(`building the app into ${dist} …`);
-buildApp(dist, origin, { hooks: true });
-
 // A profile on disk, as on a phone, so the records live in a real OPFS database.
-const profile = tempDir('bench-profile-');
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  args: chromiumArgs,
-  ignoreHTTPSErrors: true,
-  ...phone,
-});
-await startStandIn(context.request, standIn, dist, 100);
+const { origin, context } = await openBench({ profile: true, options: phone });
 
 // No announcement over the page; signed in as a student, the way the app keeps it.
-await context.request.post(`${origin}/__control/announcement`, { data: { config: 0 } });
+await noAnnouncement(context, origin);
 const login = await (await context.request.post(`${origin}/api/auth/login`, { data: { account: '1100315', password: 'Lotus2021' } })).json();
 await context.addInitScript(putSignIn, { token: login.access_token, user: login.user, keep: true });
 

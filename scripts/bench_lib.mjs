@@ -1,10 +1,12 @@
 // What the benchmark scripts share: building the app for a stand-in origin, starting the stand-in
-// on free ports, launching Debian's Chromium with the flags the benchmarks run under, the CPU
-// slowdown, a stored sign-in and the machine's speed printed beside the figures.
+// on free ports, launching Debian's Chromium with the flags the benchmarks run under (and all three
+// at once, `openBench`), the CPU slowdown, a stored sign-in and the machine's speed printed beside
+// the figures.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { freePorts } from './free_port.mjs';
 
 /** Functions run, newest first, when the benchmark exits (also on Ctrl-C). */
@@ -87,6 +89,37 @@ export const chromiumArgs = ['--disable-background-networking', '--disable-compo
 
 /** A phone's screen and input, as the end-to-end tests use. */
 export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+/**
+ * Builds the app with its test hooks for a stand-in on free ports (into a temporary folder named
+ * by `distPrefix`), opens Chromium and starts the stand-in. With `profile`, the context keeps a
+ * profile on disk, as on a phone (an incognito context keeps OPFS in memory behind a slow path);
+ * otherwise it is a fresh context of a new browser. `options` are the context's, beyond accepting
+ * the stand-in's certificate. Answers the app's origin, the browser (absent with a profile) and
+ * the context.
+ */
+export async function openBench({ profile = false, options = {}, distPrefix = 'bench-dist-' } = {}) {
+  const standIn = await standInPorts();
+  const dist = tempDir(distPrefix);
+  console.log(`building the app into ${dist} …`);
+  buildApp(dist, standIn.origin, { hooks: true });
+  const launch = { executablePath: chromiumPath(), args: chromiumArgs };
+  let browser;
+  let context;
+  if (profile) {
+    context = await chromium.launchPersistentContext(tempDir('bench-profile-'), { ...launch, ignoreHTTPSErrors: true, ...options });
+  } else {
+    browser = await chromium.launch(launch);
+    context = await browser.newContext({ ignoreHTTPSErrors: true, ...options });
+  }
+  await startStandIn(context.request, standIn, dist, 100);
+  return { origin: standIn.origin, browser, context };
+}
+
+/** Turns the stand-in's start-up announcement off, so no dialog covers the page. */
+export async function noAnnouncement(context, origin) {
+  await context.request.post(`${origin}/__control/announcement`, { data: { config: 0 } });
+}
 
 /** Slows the page of `cdp` (a CDP session) `cpu` times; 1 or less leaves it as it is. */
 export async function throttleCpu(cdp, cpu) {

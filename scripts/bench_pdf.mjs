@@ -6,23 +6,13 @@
 //     and again after paging one page at a time to page 300 (target: under 1.5×), with the canvas
 //     pixels the reader holds at both points.
 import { readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { buildApp, chromiumArgs, chromiumPath, phone, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
+import { noAnnouncement, openBench, phone, throttleCpu } from './bench_lib.mjs';
 
 const MB = 1024 * 1024;
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const standIn = await standInPorts();
-const { origin } = standIn;
-const dist = tempDir('bench-pdf-dist-');
-
-console.log(`building the app into ${dist} …`);
-buildApp(dist, origin, { hooks: true });
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const context = await browser.newContext({ ignoreHTTPSErrors: true, ...phone });
-await startStandIn(context.request, standIn, dist, 100);
-await context.request.post(`${origin}/__control/announcement`, { data: { config: 0 } });
+const { origin, browser, context } = await openBench({ options: phone, distPrefix: 'bench-pdf-dist-' });
+await noAnnouncement(context, origin);
 
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);

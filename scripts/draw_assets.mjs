@@ -2,13 +2,7 @@
 // Draws the app's pictures as SVG and renders them to PNG at 3× in Chromium, so they stay sharp on
 // high-density phone screens. Run: node scripts/draw_assets.mjs [name-filter]
 // Every picture is drawn in logical pixels (the size it is shown at) and written 3× as large.
-import { chromium } from '@playwright/test';
-import { mkdirSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-const SCALE = 3;
+import { renderPictures, SCALE } from './draw_lib.mjs';
 
 // The app's colours.
 const DARK = '#56493D';
@@ -62,14 +56,19 @@ const titleLabel = () => `<svg xmlns="http://www.w3.org/2000/svg" width="176" he
   <text x="88" y="20" text-anchor="middle" font-family="${FONT}" font-size="19" letter-spacing="2.2"
     fill="${DARK}" stroke="${DARK}" stroke-width="0.35">瀾芸教育網路學院</text></svg>`;
 
+// The tan pictures behind the bars and the login card: a wash from the top left to the bottom right
+// (`stops`: offset and colour) with faint white hills along the foot, a smooth line through `hill`
+// (fractions of the width and height: the left end, a control point, then the points it passes).
+const tanWash = (id, w, h, stops, [[, y0], [qx, qy], ...points], hillOpacity) => `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
+    ${stops.map(([offset, color]) => `<stop offset="${offset}" stop-color="${color}"/>`).join('')}
+  </linearGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#${id})"/>
+  <path d="M0 ${h} L0 ${h * y0} Q${w * qx} ${h * qy} ${points.map(([x, y], i) => `${i ? 'T' : ''}${w * x} ${h * y}`).join(' ')} L${w} ${h} Z"
+    fill="#FFFFFF" opacity="${hillOpacity}"/>`;
+
 // Top backgrounds: a warm tan wash with faint hills and clouds.
 const topBackground = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#E6CBA6"/><stop offset="0.55" stop-color="#EEDCC4"/><stop offset="1" stop-color="#F3E8DA"/>
-  </linearGradient></defs>
-  <rect width="${w}" height="${h}" fill="url(#g)"/>
-  <path d="M0 ${h} L0 ${h * 0.8} Q${w * 0.1} ${h * 0.64} ${w * 0.22} ${h * 0.76} T${w * 0.45} ${h * 0.72}
-    T${w * 0.68} ${h * 0.78} T${w * 0.88} ${h * 0.68} T${w} ${h * 0.74} L${w} ${h} Z" fill="#FFFFFF" opacity="0.28"/>
+  ${tanWash('g', w, h, [[0, '#E6CBA6'], [0.55, '#EEDCC4'], [1, '#F3E8DA']], [[0, 0.8], [0.1, 0.64], [0.22, 0.76], [0.45, 0.72], [0.68, 0.78], [0.88, 0.68], [1, 0.74]], 0.28)}
   <g fill="#FFFFFF" opacity="0.32">
     <circle cx="${w * 0.78}" cy="${h * 0.36}" r="${h * 0.12}"/><circle cx="${w * 0.82}" cy="${h * 0.3}" r="${h * 0.15}"/>
     <circle cx="${w * 0.87}" cy="${h * 0.37}" r="${h * 0.11}"/><rect x="${w * 0.75}" y="${h * 0.36}" width="${w * 0.15}"
@@ -112,12 +111,7 @@ const eye = (open) => `<svg xmlns="http://www.w3.org/2000/svg" width="20" height
   }</svg>`;
 
 const loginTop = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <defs><linearGradient id="lt" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#E2C49C"/><stop offset="0.6" stop-color="#EEDCC4"/><stop offset="1" stop-color="#F6EDE2"/>
-  </linearGradient></defs>
-  <rect width="${w}" height="${h}" fill="url(#lt)"/>
-  <path d="M0 ${h} L0 ${h * 0.78} Q${w * 0.16} ${h * 0.6} ${w * 0.32} ${h * 0.74} T${w * 0.62} ${h * 0.7}
-    T${w * 0.86} ${h * 0.66} T${w} ${h * 0.72} L${w} ${h} Z" fill="#FFFFFF" opacity="0.35"/>
+  ${tanWash('lt', w, h, [[0, '#E2C49C'], [0.6, '#EEDCC4'], [1, '#F6EDE2']], [[0, 0.78], [0.16, 0.6], [0.32, 0.74], [0.62, 0.7], [0.86, 0.66], [1, 0.72]], 0.35)}
   <g fill="#FFFFFF" opacity="0.35">
     <circle cx="${w * 0.84}" cy="${h * 0.3}" r="${h * 0.1}"/><circle cx="${w * 0.88}" cy="${h * 0.24}" r="${h * 0.13}"/>
     <rect x="${w * 0.8}" y="${h * 0.29}" width="${w * 0.14}" height="${h * 0.1}" rx="${h * 0.05}"/>
@@ -268,22 +262,5 @@ const ASSETS = [
 void RED;
 void GREEN;
 
-const filter = process.argv[2];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 400, height: 400 } });
-const page = await context.newPage();
-let count = 0;
-for (const [path, svg, w, h] of ASSETS) {
-  if (filter && !path.includes(filter)) continue;
-  await page.setViewportSize({ width: Math.max(w, 1), height: Math.max(h, 1) });
-  await page.setContent(
-    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
-  );
-  await page.evaluate(() => document.fonts.ready);
-  const out = join(root, path);
-  if (!existsSync(dirname(out))) mkdirSync(dirname(out), { recursive: true });
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-  count++;
-}
-await browser.close();
+const count = await renderPictures(ASSETS, process.argv[2]);
 console.log(`drew ${count} pictures at ${SCALE}x`);

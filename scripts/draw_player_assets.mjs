@@ -1,12 +1,8 @@
 #!/usr/bin/env node
 // Draws the lesson player's pictures (white marks for the dark player) as SVG and renders them to
-// PNG at 3x in Chromium, like scripts/draw_assets.mjs. Run: node scripts/draw_player_assets.mjs
-import { chromium } from '@playwright/test';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// PNG at 3x in Chromium (scripts/draw_lib.mjs). Run: node scripts/draw_player_assets.mjs
+import { renderPictures, SCALE } from './draw_lib.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-const SCALE = 3;
 const WHITE = '#FFFFFF';
 const shadow = `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%">
   <feDropShadow dx="0" dy="0.6" stdDeviation="0.8" flood-color="#000" flood-opacity="0.45"/></filter></defs>`;
@@ -42,12 +38,5 @@ const ASSETS = [
   ['assets/images/title_returnback_btn_white.png', back, 24, 24],
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await (await browser.newContext({ deviceScaleFactor: SCALE })).newPage();
-for (const [path, markup, w, h] of ASSETS) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`);
-  await page.screenshot({ path: join(root, path), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-}
-await browser.close();
-console.log(`drew ${ASSETS.length} player pictures at ${SCALE}x`);
+const count = await renderPictures(ASSETS);
+console.log(`drew ${count} player pictures at ${SCALE}x`);
