@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest, type HttpResponse } from '@/network/http_request';
+import { HttpRequest } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { okResponse, toasts } from '@/pages/testing/answers';
 import { OauthResponseUser } from '@/pages/login/model/oauth_response_entity';
 import { AppInfo } from '@/platform/app_info';
 import { Clipboard } from '@/platform/clipboard';
@@ -25,13 +26,6 @@ let answers: Record<string, unknown>;
 let send: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 
-const respond = (data: unknown): HttpResponse => ({
-  statusCode: 200,
-  statusMessage: 'OK',
-  data,
-  headers: {},
-});
-const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const record = {
   id: 1,
@@ -52,7 +46,7 @@ beforeEach(async () => {
   answers = {};
   send = vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(async (_m, path) => {
     const a = answers[path.replace(/^\//, '')];
-    return a === undefined ? undefined : respond(a);
+    return a === undefined ? undefined : okResponse(a);
   });
   push = vi.spyOn(Navigation, 'push').mockImplementation(async () => undefined);
   vi.spyOn(AppInfo, 'installedVersion').mockResolvedValue({ version: '1.2.0', buildNumber: '15' });

@@ -1,50 +1,19 @@
 // @vitest-environment node
 // The magazine list against the real stand-in: the years on scrolling, a failed year, and what a
 // download's enqueue is told.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../devserver/lib/server.ts';
-import { HttpRequest } from '@/network/http_request';
-import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '@/pages/testing/stand_in';
 import { DownloadUtils } from '@/pages/download/download_utils';
 import { Magazine } from '@/pages/model/magazine';
 import { LoadState } from '@/pages/widget/base_network_state';
-import { MemoryKeyValueStore } from '@/platform/key_value_store';
-import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { CollegeMagazineLogic } from './college_magazine_logic';
 import { downloadMagazine, findDownloadedEdition } from './college_magazine';
 
-let standIn: StandIn;
-const session = () => standIn.sessions.defaultSession;
+const { session, control } = withStandIn('magazine');
 const asked = () => session().requests.filter((r) => r.path === 'auth/magazine').map((r) => r.query);
 const settled = (logic: CollegeMagazineLogic) => vi.waitFor(() => expect(logic.loadState).not.toBe(LoadState.loadingMore));
-
-async function control(name: string, body: unknown) {
-  const res = await fetch(`${standIn.origin}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
-
-beforeAll(async () => {
-  standIn = await startStandIn({ https: false });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  HttpRequest.configureForTests({ apiOrigin: standIn.origin });
-  Container.put(LoginPrefs, await new LoginPrefs().init(new MemoryKeyValueStore()));
-  MessageOverlay.clearHistory();
-  await control('magazine', { reset: true });
-  session().faults.length = 0;
-  session().requests.length = 0;
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  LoginPrefs.resetForTests();
-  Container.reset();
-  HttpRequest.configureForTests({});
-});
 
 describe('CollegeMagazineLogic', () => {
   it('asks for each further year once, in the order of the first answer, then for nothing', async () => {

@@ -1,46 +1,17 @@
 // @vitest-environment node
 // The notice lists and detail against the real stand-in: paging, refresh and failures.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../devserver/lib/server.ts';
-import { HttpRequest } from '@/network/http_request';
-import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '@/pages/testing/stand_in';
 import { Notice } from '@/pages/model/notice';
 import { LoadState } from '@/pages/widget/base_network_state';
-import { MemoryKeyValueStore } from '@/platform/key_value_store';
-import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { NoticeDetailLogic, NoticeListLogic } from './notice_logic';
 
-let standIn: StandIn;
-const session = () => standIn.sessions.defaultSession;
+// Signed out: the notices need no token.
+const fixture = withStandIn('notices');
+const { session, control } = fixture;
 const newsQueries = () => session().requests.filter((r) => r.path === 'auth/news').map((r) => r.query.replace(/^\?/, ''));
 const settled = (logic: NoticeListLogic) => vi.waitFor(() => expect(logic.loadState).not.toBe(LoadState.loadingMore));
-
-async function control(name: string, body: unknown) {
-  const res = await fetch(`${standIn.origin}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
-
-beforeAll(async () => {
-  standIn = await startStandIn({ https: false });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  HttpRequest.configureForTests({ apiOrigin: standIn.origin });
-  // Signed out: the notices need no token.
-  Container.put(LoginPrefs, await new LoginPrefs().init(new MemoryKeyValueStore()));
-  MessageOverlay.clearHistory();
-  await control('notices', { reset: true });
-  session().faults.length = 0;
-  session().requests.length = 0;
-});
-
-afterEach(() => {
-  LoginPrefs.resetForTests();
-  Container.reset();
-  HttpRequest.configureForTests({});
-});
 
 describe('NoticeListLogic', () => {
   it('pages by ten until a short page, with the footer row only while more may follow', async () => {
@@ -112,7 +83,7 @@ describe('NoticeListLogic', () => {
 });
 
 async function firstPageIds(): Promise<number[]> {
-  const res = await fetch(`${standIn.origin}/api/auth/news?page=1&news_type=0&per_page=10`);
+  const res = await fetch(`${fixture.standIn.origin}/api/auth/news?page=1&news_type=0&per_page=10`);
   return ((await res.json()) as { data: { news_list: { data: { id: number }[] } } }).data.news_list.data.map((n) => n.id);
 }
 

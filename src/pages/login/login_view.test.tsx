@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { HttpRequest, type HttpResponse } from '@/network/http_request';
+import { HttpRequest } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
+import { okResponse, toasts } from '@/pages/testing/answers';
 import { OauthResponseUser } from '@/pages/login/model/oauth_response_entity';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { Container } from '@/utils/container';
@@ -15,13 +16,6 @@ let answer: unknown;
 let send: ReturnType<typeof vi.spyOn>;
 let events: number[];
 
-const respond = (data: unknown): HttpResponse => ({
-  statusCode: 200,
-  statusMessage: 'OK',
-  data,
-  headers: {},
-});
-const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 const user = { id: 7, name: '陳怡君', account: '1100315', data: { level: { level: '基礎班 - 第三年' } } };
 
 beforeEach(async () => {
@@ -31,7 +25,7 @@ beforeEach(async () => {
   answer = undefined;
   send = vi
     .spyOn(HttpRequest, 'sendRequest')
-    .mockImplementation(async () => (answer === undefined ? undefined : respond(answer)));
+    .mockImplementation(async () => (answer === undefined ? undefined : okResponse(answer)));
   events = [];
   EventBusUtils.getInstance().on(LoginStateEvent, (e) => events.push(e.state));
 });

@@ -1,13 +1,14 @@
 // Helpers for the tests of the account pages' logic: a signed-in student's preferences on memory,
 // a request layer that answers one scripted body, the toasts shown and a page handle.
 import { vi } from 'vitest';
-import { HttpRequest, type HttpResponse } from '@/network/http_request';
+import { HttpRequest } from '@/network/http_request';
+import { okResponse } from '@/pages/testing/answers';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
 
-export const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
+export { toasts } from '@/pages/testing/answers';
 
 export const page = () => ({ isOpen: true, close: vi.fn() });
 
@@ -22,10 +23,9 @@ export async function signedInPrefs(): Promise<LoginPrefs> {
 
 /** Every request gets `body()` as an HTTP 200 answer, or no answer while it gives undefined. */
 export function answerRequests(body: () => unknown) {
-  const respond = (data: unknown): HttpResponse => ({ statusCode: 200, statusMessage: 'OK', data, headers: {} });
   return vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(async () => {
     const data = body();
-    return data === undefined ? undefined : respond(data);
+    return data === undefined ? undefined : okResponse(data);
   });
 }
 
