@@ -62,3 +62,18 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, file: strin
   else createReadStream(file).pipe(res);
   return true;
 }
+
+/** Sends a picture drawn on the fly, kept by the browser for a day; `undefined` is a 404. */
+export function sendSvg(req: IncomingMessage, res: ServerResponse, svg: string | undefined): void {
+  if (svg === undefined) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(svg)),
+    'Cache-Control': 'public, max-age=86400',
+  });
+  res.end(req.method === 'HEAD' ? undefined : svg);
+}

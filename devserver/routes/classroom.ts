@@ -19,6 +19,7 @@
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../lib/api.ts';
 import { ok, fail } from '../lib/api.ts';
+import { sendSvg } from '../lib/files.ts';
 import type { Session } from '../lib/session.ts';
 import { findAccount, userRecord } from './account.ts';
 
@@ -616,18 +617,7 @@ export function register(api: Api): void {
   api.mount('/posters/', (ctx) => {
     const sn = /^\/posters\/([A-Za-z0-9]+)\.svg$/.exec(ctx.path)?.[1];
     const course = sn ? store(ctx.session).catalogue.find((c) => c.data.sn === sn && c.poster) : undefined;
-    if (!course) {
-      ctx.res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      ctx.res.end('not found');
-      return;
-    }
-    const svg = posterSvg(course);
-    ctx.res.writeHead(200, {
-      'Content-Type': 'image/svg+xml; charset=utf-8',
-      'Content-Length': String(Buffer.byteLength(svg)),
-      'Cache-Control': 'public, max-age=86400',
-    });
-    ctx.res.end((ctx.method as string) === 'HEAD' ? undefined : svg);
+    sendSvg(ctx.req, ctx.res, course && posterSvg(course));
   });
 
   // The course site's plan ("/course/") and the image-and-text search site (its own host name,

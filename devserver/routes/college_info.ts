@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Api, Ctx } from '../lib/api.ts';
 import { fail, ok } from '../lib/api.ts';
 import { serveFile } from '../lib/files.ts';
-import { catalogueOf, type SeedCourse } from './classroom.ts';
+import { catalogueOf, courseDataRecord, type SeedCourse } from './classroom.ts';
 
 type Json = Record<string, unknown>;
 
@@ -59,6 +59,12 @@ export function teacherRecords(ctx: Pick<Ctx, 'sites'>): Json[] {
   return seed.teachers.map((t) => ({ ...t, img: html(t.img, ctx), introduction: html(t.introduction, ctx) }));
 }
 
+/** A course's data as a curriculum row carries it: the classroom's record without its times, the separation as a text. */
+function curriculumCourseData(d: SeedCourse['data']): Json {
+  const { created_at: _created, updated_at: _updated, deleted: _deleted, ...rest } = courseDataRecord(d);
+  return { ...rest, separation: String(d.separation) };
+}
+
 function curriculaRow(c: SeedCourse): Json {
   const d = c.data;
   return {
@@ -73,19 +79,7 @@ function curriculaRow(c: SeedCourse): Json {
     remark: c.remark,
     report_maximum: c.report_maximum,
     poster: null,
-    coursedata: {
-      id: d.id,
-      sn: d.sn,
-      title: d.title,
-      separation: String(d.separation),
-      ep: d.ep,
-      start_ep: d.start_ep,
-      end_ep: d.end_ep,
-      total_report: d.total_report,
-      type: d.type,
-      teacher: d.teacher,
-      introduction: d.introduction,
-    },
+    coursedata: curriculumCourseData(d),
   };
 }
 

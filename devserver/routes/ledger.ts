@@ -17,6 +17,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../lib/api.ts';
 import { fail, ok } from '../lib/api.ts';
+import { sendSvg } from '../lib/files.ts';
 import type { Session } from '../lib/session.ts';
 import { findAccount } from './account.ts';
 import { collegeNow } from './classroom.ts';
@@ -281,14 +282,7 @@ export function register(api: Api): void {
 
   api.mount('/ledger-img/', (ctx) => {
     const m = ledgerById(Number(/^\/ledger-img\/(\d+)\.svg$/.exec(ctx.path)?.[1]));
-    if (!m) {
-      ctx.res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      ctx.res.end('not found');
-      return;
-    }
-    const svg = ledgerSvg(m);
-    ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Content-Length': String(Buffer.byteLength(svg)), 'Cache-Control': 'public, max-age=86400' });
-    ctx.res.end(svg);
+    sendSvg(ctx.req, ctx.res, m && ledgerSvg(m));
   });
 
   // The rule text: a JSON envelope on the outside site, "/merit-rule/<session key>/<id>".
