@@ -3,14 +3,39 @@
 // listed it measures, for BENCH_PAGES (5) further pages, the time from the page's answer (the end of
 // its response) to the first frame painted with its rows (target: under 50 ms), and then the
 // longest task while scrolling the 500 rows from the end back to the top (target: none over 50 ms).
-// A fixed piece of script work timed under the same slowdown is printed beside them, as the
-// machine's speed in this run.
+//
+// The same is measured on the app as it was at BENCH_BEFORE (a commit; "none" skips it), each
+// build in a browser and stand-in of its own, page by page in turns with the current one, so the
+// two sets of figures come from one run on one machine, equally touched by whatever else it does.
+// The machine's load average and a fixed piece of script work timed under the same slowdown are
+// printed beside them.
+//
+// BENCH_TRACE=<prefix> writes Chrome traces of the current build's appends and scroll (timeline
+// events and JS samples; BENCH_TRACE_JS=0 leaves the samples out, BENCH_TRACE_CATS adds categories)
+// to <prefix>-append.json and <prefix>-scroll.json, for DevTools' performance panel.
+import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, request } from '@playwright/test';
-import { atExit, baselineWorkMs, buildApp, chromiumArgs, chromiumPath, phone, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
+import {
+  atExit,
+  baselineWorkMs,
+  buildApp,
+  chromiumArgs,
+  chromiumPath,
+  loadAverage,
+  phone,
+  putSignIn,
+  startStandIn,
+  standInPorts,
+  tempDir,
+  throttleCpu,
+} from './bench_lib.mjs';
 
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const pages = Math.max(1, Number(process.env.BENCH_PAGES ?? 5));
+const before = process.env.BENCH_BEFORE ?? '52f7605';
 const LISTED = 500;
 /** The newest notices that head the list's first page. */
 const NOTICE_ROWS = 3;
@@ -18,193 +43,241 @@ const APPEND_TARGET_MS = 50;
 const LONG_TASK_TARGET_MS = 50;
 const account = '1100315';
 
-const standIn = await standInPorts();
-const { origin } = standIn;
-const dist = tempDir('bench-forum-dist-');
-
-console.log('building the app …');
-buildApp(dist, origin);
+/** Builds the app of the working tree, or of `commit` (exported beside it), for the stand-in at `origin`. */
+function build(origin, commit) {
+  const out = tempDir('bench-forum-dist-');
+  let cwd = process.cwd();
+  if (commit) {
+    cwd = tempDir('bench-forum-src-');
+    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C ${cwd}`]);
+    symlinkSync(resolve('node_modules'), join(cwd, 'node_modules'));
+  }
+  console.log(`building ${commit ? `the app at ${commit}` : 'the app'} …`);
+  return buildApp(out, origin, { cwd });
+}
 
 // The stand-in's certificate is its own; this process only talks to it on loopback.
 const api = await request.newContext({ ignoreHTTPSErrors: true });
-await startStandIn(api, standIn, dist);
+atExit(() => void api.dispose().catch(() => {}));
 
-// One stand-in session for the browser and the controls, holding 500 more posts than the seed.
-const session = randomUUID();
-const control = async (name, body = {}) => {
-  const res = await api.post(`${origin}/__control/${name}`, {
-    data: body,
-    headers: { cookie: `standin=${session}` },
-  });
-  if (!res.ok()) throw new Error(`control ${name}: ${res.status()}`);
-  return res.json();
-};
-await control('forum', { addPosts: LISTED + pages * 10 });
-await control('announcement', { config: 0 });
-const { token } = await control('issue-token', { accountId: account });
-const user = await control('account', { accountId: account });
+/**
+ * One build in a stand-in, a browser and a signed-in page of its own, its board listing 500 posts
+ * with the CPU slowed; answers what measures it.
+ */
+async function openBuild(label, commit) {
+  const standIn = await standInPorts();
+  const { origin } = standIn;
+  const dist = build(origin, commit);
+  await startStandIn(api, standIn, dist);
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-atExit(() => void browser.close().catch(() => {}));
-const context = await browser.newContext({
-  ignoreHTTPSErrors: true,
-  ...phone,
-  locale: 'zh-TW',
-  timezoneId: 'Asia/Taipei',
-});
-await context.addCookies([
-  { name: 'standin', value: session, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' },
-]);
-await context.addInitScript(putSignIn, { token, user, keep: true, userName: true });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-
-await page.goto(`${origin}/`);
-await page.getByTestId('root-page').waitFor({ timeout: 20_000 });
-await page.getByRole('tab', { name: '課程' }).click();
-await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
-const list = page.getByTestId('forum-list-0');
-await list.getByTestId('post-row').first().waitFor();
-// The list keeps only the rows near the screen in the document; it names how many it holds.
-const rowsBox = list.locator('.plv-rows');
-const listed = async () => Number(await rowsBox.getAttribute('data-rows'));
-const postRows = { count: listed };
-
-// Lists 500 posts, page by page, as scrolling to the end does.
-const scrollToEnd = () => list.evaluate((el) => el.scrollToBottom(0));
-while ((await postRows.count()) < LISTED + NOTICE_ROWS) {
-  const before = await postRows.count();
-  await scrollToEnd();
-  await page.waitForFunction(
-    ([n]) =>
-      Number(document.querySelector('[data-testid="forum-list-0"] .plv-rows')?.getAttribute('data-rows')) > n,
-    [before],
-    { timeout: 20_000 },
-  );
-}
-console.log(`${(await postRows.count()) - NOTICE_ROWS} posts listed; CPU slowed ${cpu}×`);
-await page.waitForTimeout(500);
-await throttleCpu(cdp, cpu);
-
-const baselineMs = await baselineWorkMs(page);
-
-/** Scrolls to the end and times the next page: its answer's end to the first frame painted with its rows. */
-async function appendOnce() {
-  const before = await postRows.count();
-  const nextPage = Math.floor(before / 10) + 1;
-  await page.evaluate(
-    ([pageNo]) => {
-      window.__append = new Promise((resolve) => {
-        const box = document.querySelector('[data-testid="forum-list-0"] .plv-rows');
-        const start = Number(box.getAttribute('data-rows'));
-        // The rows' count changes in the same commit that puts the new rows in the document.
-        const observer = new MutationObserver(() => {
-          if (Number(box.getAttribute('data-rows')) < start + 10) return;
-          observer.disconnect();
-          const inDom = performance.now();
-          // The frame that shows the rows: its animation frame, then the task right after its paint.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const painted = performance.now();
-              const answer = performance
-                .getEntriesByType('resource')
-                .filter(
-                  (e) =>
-                    e.name.includes('auth/discussion') &&
-                    new URL(e.name).searchParams.get('page') === String(pageNo),
-                )
-                .at(-1);
-              resolve({ answerEnd: answer?.responseEnd, inDom, painted });
-            };
-            channel.port2.postMessage(0);
-          });
-        });
-        observer.observe(document.querySelector('[data-testid="forum-list-0"]'), {
-          childList: true,
-          subtree: true,
-        });
-      });
-    },
-    [nextPage],
-  );
-  await scrollToEnd();
-  const r = await page.evaluate(() => window.__append);
-  if (r.answerEnd === undefined) throw new Error(`no timing of page ${nextPage}`);
-  return { page: nextPage, answerToPaintMs: r.painted - r.answerEnd, answerToDomMs: r.inDom - r.answerEnd };
-}
-
-const appends = [];
-for (let i = 0; i < pages; i++) {
-  appends.push(await appendOnce());
-  await page.waitForTimeout(300);
-}
-const traceEvents = [];
-if (process.env.BENCH_TRACE) {
-  cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-}
-// Scrolls the long list from its end back to the top in finger-sized steps, recording long tasks.
-const scroll = await list.evaluate(async (el) => {
-  const scroller = await el.getScrollElement();
-  const tasks = [];
-  const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
-  observer.observe({ type: 'longtask', buffered: false });
-  const frames = [];
-  let last = performance.now();
-  const step = 240;
-  while (scroller.scrollTop > 0) {
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
-    await new Promise((r) => requestAnimationFrame(r));
-    const now = performance.now();
-    frames.push(now - last);
-    last = now;
-  }
-  await new Promise((r) => setTimeout(r, 200));
-  observer.disconnect();
-  frames.sort((a, b) => a - b);
-  return {
-    steps: frames.length,
-    longest: tasks.length ? Math.max(...tasks) : 0,
-    count: tasks.length,
-    p95Frame: frames[Math.floor(frames.length * 0.95)],
+  // One stand-in session for the browser and the controls, holding enough posts beyond the seed.
+  const session = randomUUID();
+  const control = async (name, body = {}) => {
+    const res = await api.post(`${origin}/__control/${name}`, {
+      data: body,
+      headers: { cookie: `standin=${session}` },
+    });
+    if (!res.ok()) throw new Error(`control ${name}: ${res.status()}`);
+    return res.json();
   };
-});
+  await control('forum', { addPosts: LISTED + pages * 10 + 100 });
+  await control('announcement', { config: 0 });
+  const { token } = await control('issue-token', { accountId: account });
+  const user = await control('account', { accountId: account });
 
-// BENCH_TRACE=1: what the main thread did in the longest tasks of the scroll.
-if (process.env.BENCH_TRACE) {
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.end');
-  await done;
-  const slices = traceEvents.filter((e) => e.ph === 'X' && e.dur);
-  const longest = slices.filter((e) => e.name === 'RunTask' && e.dur > 50_000).sort((a, b) => b.dur - a.dur);
-  for (const t of longest.slice(0, 8)) {
-    const inner = new Map();
-    for (const e of slices)
-      if (e !== t && e.tid === t.tid && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur)
-        inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
-    const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6);
-    console.log(
-      `long task ${(t.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+  // A browser of its own: the other build's page never shares this one's renderer.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  atExit(() => void browser.close().catch(() => {}));
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    ...phone,
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+  });
+  await context.addCookies([
+    { name: 'standin', value: session, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' },
+  ]);
+  await context.addInitScript(putSignIn, { token, user, keep: true, userName: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+
+  await page.goto(`${origin}/`);
+  await page.getByTestId('root-page').waitFor({ timeout: 20_000 });
+  // Fingers, not a mouse: a phone has no pointer resting over the page to hit-test after each change.
+  await page.getByRole('tab', { name: '課程' }).tap();
+  await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).tap();
+  const list = page.getByTestId('forum-list-0');
+  await list.getByTestId('post-row').first().waitFor();
+  // The list names how many rows it holds.
+  const count = () =>
+    page.evaluate(() =>
+      Number(document.querySelector('[data-testid="forum-list-0"] .plv-rows')?.getAttribute('data-rows')),
+    );
+  const scrollToEnd = () => list.evaluate((el) => el.scrollToBottom(0));
+
+  // Lists 500 posts, page by page, as scrolling to the end does.
+  while ((await count()) < LISTED + NOTICE_ROWS) {
+    const before = await count();
+    await scrollToEnd();
+    await page.waitForFunction(
+      ([n]) =>
+        Number(document.querySelector('[data-testid="forum-list-0"] .plv-rows')?.getAttribute('data-rows')) >
+        n,
+      [before],
+      { timeout: 20_000 },
     );
   }
+  console.log(`${label}: ${(await count()) - NOTICE_ROWS} posts listed`);
+  await page.waitForTimeout(500);
+  await throttleCpu(cdp, cpu);
+
+  /** Scrolls to the end and times the next page: its answer's end to the first frame painted with its rows. */
+  async function appendOnce() {
+    const rows = await count();
+    const nextPage = Math.floor((rows - NOTICE_ROWS) / 10) + 1;
+    await page.evaluate(
+      ([pageNo]) => {
+        window.__append = new Promise((resolve) => {
+          const box = document.querySelector('[data-testid="forum-list-0"] .plv-rows');
+          const start = Number(box.getAttribute('data-rows'));
+          // The rows' count changes in the same commit that puts the new rows in the document.
+          const observer = new MutationObserver(() => {
+            if (Number(box.getAttribute('data-rows')) < start + 10) return;
+            observer.disconnect();
+            const inDom = performance.now();
+            // The frame that shows the rows: its animation frame, then the task right after its paint.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                const painted = performance.now();
+                const answer = performance
+                  .getEntriesByType('resource')
+                  .filter(
+                    (e) =>
+                      e.name.includes('auth/discussion') &&
+                      new URL(e.name).searchParams.get('page') === String(pageNo),
+                  )
+                  .at(-1);
+                resolve({ answerEnd: answer?.responseEnd, inDom, painted });
+              };
+              channel.port2.postMessage(0);
+            });
+          });
+          observer.observe(document.querySelector('[data-testid="forum-list-0"]'), {
+            childList: true,
+            subtree: true,
+            attributes: true,
+          });
+        });
+      },
+      [nextPage],
+    );
+    await scrollToEnd();
+    const r = await page.evaluate(() => window.__append);
+    if (r.answerEnd === undefined) throw new Error(`no timing of page ${nextPage}`);
+    await page.waitForTimeout(300);
+    return { page: nextPage, answerToPaintMs: r.painted - r.answerEnd, answerToDomMs: r.inDom - r.answerEnd };
+  }
+
+  /** Scrolls the long list from its end back to the top in finger-sized steps, recording long tasks. */
+  const scrollUp = () =>
+    list.evaluate(async (el) => {
+      const scroller = await el.getScrollElement();
+      const tasks = [];
+      const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
+      observer.observe({ type: 'longtask', buffered: false });
+      const frames = [];
+      let last = performance.now();
+      const step = 240;
+      while (scroller.scrollTop > 0) {
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      observer.disconnect();
+      frames.sort((a, b) => a - b);
+      return {
+        steps: frames.length,
+        longest: tasks.length ? Math.max(...tasks) : 0,
+        count: tasks.length,
+        p95Frame: frames[Math.floor(frames.length * 0.95)],
+      };
+    });
+
+  /** With BENCH_TRACE, `fn` under a Chrome trace written to <prefix>-<name>.json. */
+  async function traced(name, fn) {
+    if (!process.env.BENCH_TRACE || commit) return fn();
+    const events = [];
+    const collect = (e) => events.push(...e.value);
+    cdp.on('Tracing.dataCollected', collect);
+    const categories = [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'v8.execute',
+      'blink.user_timing',
+      ...(process.env.BENCH_TRACE_JS === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+      ...(process.env.BENCH_TRACE_CATS ? process.env.BENCH_TRACE_CATS.split(',') : []),
+    ];
+    await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
+    const result = await fn();
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    const file = `${process.env.BENCH_TRACE}-${name}.json`;
+    writeFileSync(file, JSON.stringify(events));
+    console.log(`trace of ${name}: ${file}`);
+    return result;
+  }
+
+  let traces = 0;
+  return {
+    label,
+    count,
+    baseline: () => baselineWorkMs(page),
+    appendOnce: () => traced(`append-${++traces}`, appendOnce),
+    scrollUp: () => traced('scroll', scrollUp),
+    appends: [],
+  };
 }
+
+const builds = [];
+if (before !== 'none') builds.push(await openBuild(`before (${before})`, before));
+builds.push(await openBuild('now', undefined));
+
+const load = [loadAverage()];
+const baseline = [];
+for (const b of builds) baseline.push(await b.baseline());
+// Page by page in turns, so both builds see the same moments of the machine.
+for (let i = 0; i < pages; i++) {
+  for (const b of i % 2 ? [...builds].reverse() : builds) b.appends.push(await b.appendOnce());
+}
+for (const b of builds) b.scroll = await b.scrollUp();
+load.push(loadAverage());
+for (const b of builds) baseline.push(await b.baseline());
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const paint = appends.map((a) => a.answerToPaintMs);
+console.log(`\nForum post list, 375 × 812, CPU slowed ${cpu}×, ${LISTED} posts listed`);
 console.log(
-  `\nForum post list, 375 × 812, CPU slowed ${cpu}× (baseline script work ${baselineMs.toFixed(0)} ms):`,
+  `machine: load average ${load.map((x) => x.toFixed(1)).join(' → ')}; baseline script work ${baseline.map((x) => `${x.toFixed(0)} ms`).join(', ')} at ${cpu}× slowdown`,
 );
-for (const a of appends)
+for (const b of builds) {
+  console.log(`\n${b.label}:`);
+  for (const a of b.appends)
+    console.log(
+      `  page ${a.page}: answer → rows in the document ${a.answerToDomMs.toFixed(1)} ms, → painted ${a.answerToPaintMs.toFixed(1)} ms`,
+    );
+  const paint = b.appends.map((a) => a.answerToPaintMs);
+  b.met = { append: median(paint) < APPEND_TARGET_MS, scroll: b.scroll.longest <= LONG_TASK_TARGET_MS };
   console.log(
-    `  page ${a.page}: answer → rows in the document ${a.answerToDomMs.toFixed(1)} ms, → painted ${a.answerToPaintMs.toFixed(1)} ms`,
+    `  next page painted after its answer, median of ${paint.length}: ${median(paint).toFixed(1)} ms (worst ${Math.max(...paint).toFixed(1)} ms; target < ${APPEND_TARGET_MS} ms): ${b.met.append ? 'met' : 'NOT met'}`,
   );
-console.log(
-  `next page painted after its answer, median of ${paint.length}: ${median(paint).toFixed(1)} ms (worst ${Math.max(...paint).toFixed(1)} ms; target < ${APPEND_TARGET_MS} ms): ${median(paint) < APPEND_TARGET_MS ? 'met' : 'NOT met'}`,
-);
-console.log(
-  `scrolling ${await postRows.count()} rows in ${scroll.steps} steps: ${scroll.count} long task(s), longest ${scroll.longest.toFixed(0)} ms (target: none over ${LONG_TASK_TARGET_MS} ms): ${scroll.longest <= LONG_TASK_TARGET_MS ? 'met' : 'NOT met'}; 95th percentile frame ${scroll.p95Frame.toFixed(1)} ms`,
-);
+  console.log(
+    `  scrolling ${(await b.count()) - NOTICE_ROWS} posts in ${b.scroll.steps} steps: ${b.scroll.count} long task(s), longest ${b.scroll.longest.toFixed(0)} ms (target: none over ${LONG_TASK_TARGET_MS} ms): ${b.met.scroll ? 'met' : 'NOT met'}; 95th percentile frame ${b.scroll.p95Frame.toFixed(1)} ms`,
+  );
+}
 process.exit(0);

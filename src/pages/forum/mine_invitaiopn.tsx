@@ -21,6 +21,9 @@ export function MinePostItem({ post }: { post: Invitation }) {
   return <PostCard post={post} title={post.title} look="card" onTap={openPost} />;
 }
 
+/** The posts tab's hint above its rows (one element, so the list's memo holds across updates). */
+const SWIPE_HINT = <div className="mi-hint">可向左側滑動編輯</div>;
+
 export function MineInvitationChildPage({ type }: { type: 1 | 2 }) {
   const logic = useOwnLogic(
     () =>
@@ -55,7 +58,7 @@ export function MineInvitationChildPage({ type }: { type: 1 | 2 }) {
       logic={logic}
       renderRow={renderRow}
       testId={type === 1 ? 'mine-posts' : 'mine-replies'}
-      header={type === 1 ? <div className="mi-hint">可向左側滑動編輯</div> : undefined}
+      header={type === 1 ? SWIPE_HINT : undefined}
     />
   );
 }

@@ -135,14 +135,18 @@ export function NetworkRequestView({ state }: { state: BaseNetworkState }) {
   );
 }
 
-/** The last row of a paged list: "加載中" while more may follow, else the end mark. */
+/**
+ * The last row of a paged list: "加載中" while more may follow, else the end mark. Its spinner only
+ * turns (the compositor animates that), as the row stays in the document below every row of a
+ * long list: a spinner whose arc is redrawn would repaint on the main thread at every frame.
+ */
 export function NetworkMoreView({ state }: { state: BaseNetworkState }) {
   useLogicUpdates(state);
   return (
     <div className="bns-more" data-testid="more-view">
       {state.hasMore ? (
         <>
-          <IonSpinner name="circular" className="bns-more-spinner" />
+          <IonSpinner name="crescent" className="bns-more-spinner" />
           <span>加載中</span>
         </>
       ) : (

@@ -1,8 +1,9 @@
 // The post card of the forum lists: the title, the author with the time, the category with the
-// reply count. A notice row names the college as its author and has no reply count.
+// reply count. A notice row names the college as its author and has no reply count. The logo and
+// the message icon are drawn by the style sheet: an <img> in every row would make each new page
+// start twenty image loads while its rows are created, and add their elements to every layout.
 import { memo } from 'react';
 import { authorText, type Invitation } from '@/pages/model/invitation';
-import { asset } from '@/pages/widget/asset';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import './post_card.css';
 
@@ -35,8 +36,7 @@ function PostCardView({ post, title, look, onTap }: PostCardProps) {
       onClick={() => onTap(post)}
     >
       <div className="post-card-title">{title ?? ''}</div>
-      <div className="post-card-line">
-        <img className="post-card-logo" src={asset('assets/images/logo.png')} alt="" />
+      <div className="post-card-line post-card-by">
         <span className="post-card-author">{notice ? COLLEGE_NAME : authorText(post.studentName)}</span>
         <span className="post-card-time">{post.getCreateDateLocalString()}</span>
       </div>
@@ -44,7 +44,6 @@ function PostCardView({ post, title, look, onTap }: PostCardProps) {
         <span className="post-card-type">{post.typeName.type ?? ''}</span>
         {!notice && (
           <span className="post-card-count" aria-label="回覆數">
-            <img src={asset('assets/images/ic_message.png')} alt="" />
             {post.getRepliesCount()}
           </span>
         )}

@@ -91,8 +91,14 @@ function PostListBody({ logic, renderRow, header }: Omit<PostListViewProps, 'tes
   );
 }
 
-export function PostListView({ logic, renderRow, header, testId }: PostListViewProps) {
-  // The scroll box and its refresher are drawn once; a new page touches only the body.
+// The scroll box and its refresher are drawn once: the page that owns the logic re-renders on its
+// updates too, and without the memo every new page would pass through IonContent and IonRefresher.
+export const PostListView = memo(function PostListView({
+  logic,
+  renderRow,
+  header,
+  testId,
+}: PostListViewProps) {
   const onScroll = useMemo(() => {
     const nearEnd = nearEndScrollHandler(() => logic.onNearEnd());
     return (ev: CustomEvent) => {
@@ -106,4 +112,4 @@ export function PostListView({ logic, renderRow, header, testId }: PostListViewP
       <PostListBody logic={logic} renderRow={renderRow} header={header} />
     </IonContent>
   );
-}
+});
