@@ -211,6 +211,34 @@ test.describe('search', () => {
     await expect(input).toHaveValue('');
     await expect(box).toHaveAttribute('data-open', 'false');
   });
+
+  test('the keyboard covers the lower part of the page, and closing it closes the box with its text kept', async ({
+    page,
+    standin,
+  }) => {
+    await openForum(page, standin);
+    const box = page.getByTestId('forum-search');
+    await box.click();
+    const input = box.getByRole('searchbox', { name: '搜尋' });
+    await expect(input).toBeFocused();
+    await input.fill('共修');
+    // A keyboard as Android's web view shows one: the window itself gets 300 px lower.
+    await page.setViewportSize({ width: 375, height: 512 });
+    await expect(box).toHaveAttribute('data-open', 'true');
+    await expect.poll(async () => (await forum(page).boundingBox())?.height).toBe(812);
+    const rows = list(page);
+    expect((await rows.boundingBox())!.y + (await rows.boundingBox())!.height).toBeGreaterThan(700);
+    await shot(page, 'forum-keyboard');
+
+    // The keyboard goes (the system's back key): the box closes, the text stays, the page fits again.
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect(box).toHaveAttribute('data-open', 'false');
+    await expect(input).not.toBeFocused();
+    await expect(input).toHaveValue('共修');
+    await expect.poll(async () => (await forum(page).boundingBox())?.height).toBe(812);
+    await page.setViewportSize({ width: 375, height: 700 });
+    await expect.poll(async () => (await forum(page).boundingBox())?.height).toBe(700);
+  });
 });
 
 test.describe('a post and its replies', () => {

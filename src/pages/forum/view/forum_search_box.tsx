@@ -3,6 +3,7 @@
 // slides them back and keeps the typed text.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { asset } from '@/pages/widget/asset';
+import { Keyboard } from '@/platform/keyboard';
 import { getProportionateScreenHeight, useSizeConfig } from '@/utils/screen_utils';
 import { limitChars } from '../text_limits';
 import { unfocus } from './post_list_view';
@@ -12,33 +13,32 @@ export const SEARCH_MAX_CHARS = 100;
 /** The open position of the icon, from the box's left edge. */
 const OPEN_OFFSET = 20;
 const FOCUS_DELAY_MS = 100;
-/** A visual viewport this much lower than the window means an on-screen keyboard. */
-const KEYBOARD_MIN_PX = 120;
 
 function restingOffset(): number {
   return window.innerWidth / 2 - 90;
 }
 
-/** Calls `onClosed` when an on-screen keyboard that was shown goes away. */
+/** Calls `onClosed`, a frame after the change, when an on-screen keyboard that was shown goes away. */
 function useKeyboardClosed(onClosed: () => void): void {
   const ref = useRef(onClosed);
   ref.current = onClosed;
   useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    let shown = false;
-    const onResize = () => {
-      requestAnimationFrame(() => {
-        const keyboard = window.innerHeight - vv.height > KEYBOARD_MIN_PX;
-        if (keyboard) shown = true;
+    let shown = Keyboard.shown;
+    let frame = 0;
+    const release = Keyboard.subscribe(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (Keyboard.shown) shown = true;
         else if (shown) {
           shown = false;
           ref.current();
         }
       });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      release();
     };
-    vv.addEventListener('resize', onResize);
-    return () => vv.removeEventListener('resize', onResize);
   }, []);
 }
 
