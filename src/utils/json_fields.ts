@@ -11,8 +11,6 @@ import {
   readInt,
   readList,
   readRecord,
-  readRequiredList,
-  readRequiredRecord,
   readText,
   writeDate,
   type JsonMap,
@@ -25,6 +23,8 @@ export interface JsonField<V, W = V> {
   write(value: W): unknown;
   /** What a new record holds before it is read; absent for nothing. */
   initial?(): V;
+  /** Read, but not written back. */
+  readonly readOnly?: boolean;
 }
 
 /** A record that writes itself back (nested records and lists of them). */
@@ -39,17 +39,6 @@ export const intField = (key: string): JsonField<number | undefined> => ({ key, 
 export const textField = (key: string): JsonField<string | undefined> => ({ key, read: (m) => readText(m, key), write: orNull });
 
 export const dateField = (key: string): JsonField<IsoDateTime | undefined, Date | undefined> => ({ key, read: (m) => readDate(m, key), write: writeDate });
-
-/** A date that must be there: missing or null fails, naming `what` lacks it. */
-export const requiredDateField = (key: string, what: string): JsonField<IsoDateTime | undefined, Date | undefined> => ({
-  key,
-  read: (m) => {
-    const d = readDate(m, key);
-    if (!d) throw new FormatError(`${what} lacks "${key}"`);
-    return d;
-  },
-  write: writeDate,
-});
 
 /** Any JSON value, kept as it came. */
 export const anyField = (key: string): JsonField<unknown> => ({ key, read: (m) => readAny(m, key), write: orNull });
@@ -66,14 +55,25 @@ export function listField<R>(key: string, fromJson: (m: JsonMap) => R): JsonFiel
   return { key, read: (m) => readList(m, key, fromJson), write: (v) => v.map((e) => (e as unknown as JsonWritable).toJson()), initial: () => [] };
 }
 
-/** A record that must be there: missing or null fails like a value of the wrong kind. */
-export function requiredRecordField<R>(key: string, fromJson: (m: JsonMap) => R, initial: () => R): JsonField<R> {
-  return { key, read: (m) => readRequiredRecord(m, key, fromJson), write: (v) => (v as unknown as JsonWritable).toJson(), initial };
+/**
+ * The field, failing when its key is missing or null: a FormatError saying that `what` lacks the
+ * key, or without `what` that the key is missing (the wording of the required readers).
+ */
+export function required<V, W>(field: JsonField<V, W>, what?: string): JsonField<Exclude<V, undefined>, W> {
+  const { key } = field;
+  return {
+    ...field,
+    read: (m) => {
+      if (m[key] == null) throw new FormatError(what ? `${what} lacks "${key}"` : `"${key}" is missing`);
+      return field.read(m) as Exclude<V, undefined>;
+    },
+    initial: field.initial as (() => Exclude<V, undefined>) | undefined,
+  };
 }
 
-/** A list of records that must be there: missing or null fails like a value of the wrong kind. */
-export function requiredListField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<R[]> {
-  return { ...listField(key, fromJson), read: (m) => readRequiredList(m, key, fromJson) };
+/** The field read, but left out of what the record writes back. */
+export function readOnly<V, W>(field: JsonField<V, W>): JsonField<V, W> {
+  return { ...field, readOnly: true };
 }
 
 /** The field, with the value a new record holds before it is read. */
@@ -112,7 +112,9 @@ export function readFields<T extends object>(target: T, map: JsonMap, fields: No
 /** The JSON form of the table's properties of `source`, in the table's order. */
 export function writeFields<F extends object>(source: Written<F>, fields: F): JsonMap {
   const json: JsonMap = {};
-  for (const [prop, field] of Object.entries(fields) as [keyof F, JsonField<unknown, unknown>][]) json[field.key] = field.write(source[prop]);
+  for (const [prop, field] of Object.entries(fields) as [keyof F, JsonField<unknown, unknown>][]) {
+    if (!field.readOnly) json[field.key] = field.write(source[prop]);
+  }
   return json;
 }
 

@@ -2,29 +2,31 @@
 import { JsonParser } from '@/network/json_parser';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Container } from '@/utils/container';
-import { readInt, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, intField, readFields, readOnly, textField } from '@/utils/json_fields';
+import { readText, type JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
-import { StudentName } from './student_name';
+import { authorField } from './student_name';
 
-export class Comment {
+/** The fields a reply and a post's last reply share. */
+export const REPLY_FIELDS = {
   /** Follows "auth/replies/" in the addresses that edit or delete the reply. */
-  id?: number;
+  id: intField('id'),
   /** The post's id. */
-  post?: number;
-  student?: number;
+  post: intField('post'),
+  student: intField('student'),
   /** HTML or plain text. */
-  content?: string;
-  getStudentName?: StudentName;
-  createdAt?: string;
+  content: textField('content'),
+  getStudentName: authorField('get_student_name'),
+};
 
+const COMMENT_FIELDS = {
+  ...REPLY_FIELDS,
+  createdAt: readOnly(textField('created_at')),
+};
+
+export class Comment extends fieldRecord(COMMENT_FIELDS) {
   static fromJson(map: JsonMap): Comment {
-    const c = new Comment();
-    c.id = readInt(map, 'id');
-    c.post = readInt(map, 'post');
-    c.student = readInt(map, 'student');
-    c.content = readText(map, 'content');
-    c.getStudentName = StudentName.read(map, 'get_student_name');
-    c.createdAt = readText(map, 'created_at');
+    const c = readFields(new Comment(), map, COMMENT_FIELDS);
     readText(map, 'updated_at');
     return c;
   }
@@ -50,16 +52,6 @@ export class Comment {
   /** "created_at" in local time, "yyyy-MM-dd HH:mm:ss"; empty when absent or unreadable. */
   getCreateDateLocalString(): string {
     return TextUtils.localDateStringOrEmpty(this.createdAt);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      post: this.post ?? null,
-      student: this.student ?? null,
-      content: this.content ?? null,
-      get_student_name: this.getStudentName?.toJson() ?? null,
-    };
   }
 }
 

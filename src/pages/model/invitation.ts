@@ -1,81 +1,57 @@
 // Forum posts as the discussion answers give them: the post, its author, its last reply and its
 // category, with the display rules the post cards share.
 import { JsonParser } from '@/network/json_parser';
-import { FormatError } from '@/utils/format_error';
-import { readInt, readList, readRecord, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, intField, listField, readFields, readOnly, recordField, required, textField, withInitial } from '@/utils/json_fields';
+import type { JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
-import { Comment } from './comment';
-import { readOptionalRecord, StudentName } from './student_name';
+import { Comment, REPLY_FIELDS } from './comment';
+import { authorField, optionalRecordField } from './student_name';
 
 export { authorText, StudentName } from './student_name';
 
-function required(map: JsonMap, key: string, what: string): void {
-  if (map[key] == null) throw new FormatError(`${what} lacks "${key}"`);
-}
-
-export class LastReply {
-  id?: number;
-  post?: number;
-  student?: number;
-  content?: string;
-  getStudentName?: StudentName;
-
+export class LastReply extends fieldRecord(REPLY_FIELDS) {
   static fromJson(map: JsonMap): LastReply {
-    const r = new LastReply();
-    r.id = readInt(map, 'id');
-    r.post = readInt(map, 'post');
-    r.student = readInt(map, 'student');
-    r.content = readText(map, 'content');
-    r.getStudentName = StudentName.read(map, 'get_student_name');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      post: this.post ?? null,
-      student: this.student ?? null,
-      content: this.content ?? null,
-      get_student_name: this.getStudentName?.toJson() ?? null,
-    };
+    return readFields(new LastReply(), map, REPLY_FIELDS);
   }
 }
 
-export class TypeName {
-  id?: number;
+/** A post category: its id and label; the forum's category chips have the same fields. */
+export const TYPE_NAME_FIELDS = {
+  id: intField('id'),
   /** The category's label. */
-  type?: string;
+  type: textField('type'),
+};
 
+export class TypeName extends fieldRecord(TYPE_NAME_FIELDS) {
   constructor(id?: number, type?: string) {
+    super();
     this.id = id;
     this.type = type;
   }
 
   static fromJson(map: JsonMap): TypeName {
-    return new TypeName(readInt(map, 'id'), readText(map, 'type'));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id ?? null, type: this.type ?? null };
+    return readFields(new TypeName(), map, TYPE_NAME_FIELDS);
   }
 }
 
-export class Invitation {
-  id?: number;
+const INVITATION_FIELDS = {
+  id: intField('id'),
   /** The category id as stored. */
-  type?: number;
-  student?: number;
-  title?: string;
+  type: intField('type'),
+  student: intField('student'),
+  title: textField('title'),
   /** HTML or plain text. */
-  content?: string;
-  lastReplies?: number;
-  studentName?: StudentName;
-  lastReply?: LastReply;
-  typeName: TypeName = new TypeName();
-  createdAt?: string;
-  updatedAt?: string;
-  replies: Comment[] = [];
+  content: textField('content'),
+  lastReplies: intField('last_replies'),
+  studentName: authorField('student_name'),
+  lastReply: optionalRecordField('last_reply', (m) => LastReply.fromJson(m)),
+  typeName: withInitial(required(recordField('type_name', (m) => TypeName.fromJson(m)), 'a post'), () => new TypeName()),
+  createdAt: readOnly(textField('created_at')),
+  updatedAt: readOnly(textField('updated_at')),
+  replies: readOnly(required(listField('replies', (m) => Comment.fromJson(m)), 'a post')),
+};
 
+export class Invitation extends fieldRecord(INVITATION_FIELDS) {
   // The client's own.
   /** A row made from a college notice. */
   isNotice = false;
@@ -84,22 +60,7 @@ export class Invitation {
 
   /** Fails with a FormatError on a value of the wrong kind, or without "type_name" or "replies". */
   static fromJson(map: JsonMap): Invitation {
-    const p = new Invitation();
-    p.id = readInt(map, 'id');
-    p.type = readInt(map, 'type');
-    p.student = readInt(map, 'student');
-    p.title = readText(map, 'title');
-    p.content = readText(map, 'content');
-    p.lastReplies = readInt(map, 'last_replies');
-    p.studentName = StudentName.read(map, 'student_name');
-    p.lastReply = readOptionalRecord(map, 'last_reply', LastReply.fromJson);
-    required(map, 'type_name', 'a post');
-    p.typeName = readRecord(map, 'type_name', TypeName.fromJson)!;
-    p.createdAt = readText(map, 'created_at');
-    p.updatedAt = readText(map, 'updated_at');
-    required(map, 'replies', 'a post');
-    p.replies = readList(map, 'replies', Comment.fromJson);
-    return p;
+    return readFields(new Invitation(), map, INVITATION_FIELDS);
   }
 
   /**
@@ -115,20 +76,6 @@ export class Invitation {
   /** "created_at" in local time, "yyyy-MM-dd HH:mm:ss"; empty when absent or unreadable. */
   getCreateDateLocalString(): string {
     return TextUtils.localDateStringOrEmpty(this.createdAt);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      type: this.type ?? null,
-      student: this.student ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      last_replies: this.lastReplies ?? null,
-      student_name: this.studentName?.toJson() ?? null,
-      last_reply: this.lastReply?.toJson() ?? null,
-      type_name: this.typeName.toJson(),
-    };
   }
 }
 

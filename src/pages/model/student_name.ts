@@ -1,5 +1,6 @@
 // The author of a forum post or reply, and how cards name it.
-import { readInt, readRecord, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, intField, readFields, textField, type JsonField } from '@/utils/json_fields';
+import { readRecord, type JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
 
 /** Null, or an object with no keys: no record at all. */
@@ -8,19 +9,16 @@ export function readOptionalRecord<R>(map: JsonMap, key: string, fromJson: (m: J
   return record ?? undefined;
 }
 
-export class StudentName {
-  id?: number;
-  name?: string;
-  account?: string;
-  email?: string;
+const STUDENT_NAME_FIELDS = {
+  id: intField('id'),
+  name: textField('name'),
+  account: textField('account'),
+  email: textField('email'),
+};
 
+export class StudentName extends fieldRecord(STUDENT_NAME_FIELDS) {
   static fromJson(map: JsonMap): StudentName {
-    const s = new StudentName();
-    s.id = readInt(map, 'id');
-    s.name = readText(map, 'name');
-    s.account = readText(map, 'account');
-    s.email = readText(map, 'email');
-    return s;
+    return readFields(new StudentName(), map, STUDENT_NAME_FIELDS);
   }
 
   /** An author map, or nothing for null and for an empty map. */
@@ -33,15 +31,16 @@ export class StudentName {
     for (const text of [this.account, this.name, this.email]) if (TextUtils.isNotEmpty(text)) return text;
     return '匿名';
   }
+}
 
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      account: this.account ?? null,
-      email: this.email ?? null,
-    };
-  }
+/** A record under `key`: nothing for null and for an empty map. */
+export function optionalRecordField<R extends { toJson(): JsonMap }>(key: string, fromJson: (m: JsonMap) => R): JsonField<R | undefined> {
+  return { key, read: (m) => readOptionalRecord(m, key, fromJson), write: (v) => (v ? v.toJson() : null) };
+}
+
+/** An author record under `key`: nothing for null and for an empty map. */
+export function authorField(key: string): JsonField<StudentName | undefined> {
+  return { key, read: (m) => StudentName.read(m, key), write: (v) => (v ? v.toJson() : null) };
 }
 
 /** What a card shows as the author: the display name, or nothing without an author record. */

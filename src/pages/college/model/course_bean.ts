@@ -2,7 +2,7 @@
 // and, per class level, the curriculum rows with their course data. A record class with a blank
 // instance also serves as the parser of its list.
 import { JsonParser } from '@/network/json_parser';
-import { fieldRecord, intField, readFields, requiredListField, requiredRecordField, textField } from '@/utils/json_fields';
+import { fieldRecord, intField, listField, readFields, recordField, required, textField, withInitial } from '@/utils/json_fields';
 import { checkInts, checkTexts, type JsonMap } from '@/utils/json_reader';
 
 const COLLEGE_COURSE_DATA_FIELDS = {
@@ -28,7 +28,7 @@ const CURRICULA_FIELDS = {
   /** 1 for a compulsory course; anything else (or nothing) is elective. */
   compulsory: intField('compulsory'),
   remark: textField('remark'),
-  coursedata: requiredRecordField('coursedata', (m) => new CollegeCourseData().fromJson(m), () => new CollegeCourseData()),
+  coursedata: withInitial(required(recordField('coursedata', (m) => new CollegeCourseData().fromJson(m))), () => new CollegeCourseData()),
 };
 
 /** One row of a level's curriculum. */
@@ -43,7 +43,7 @@ export class Curricula extends fieldRecord(CURRICULA_FIELDS, JsonParser<Curricul
 const COURSE_LEVEL_FIELDS = {
   /** The level's title. */
   level: textField('level'),
-  curricula: requiredListField('curricula', (m) => new Curricula().fromJson(m)),
+  curricula: required(listField('curricula', (m) => new Curricula().fromJson(m))),
 };
 
 /** One class level of a course. */
@@ -60,7 +60,7 @@ const COLLEGE_COURSE_FIELDS = {
   name: textField('name'),
   /** The course's HTML introduction. */
   intro: textField('intro'),
-  courseLevel: requiredListField('course_level', (m) => new CourseLevel().fromJson(m)),
+  courseLevel: required(listField('course_level', (m) => new CourseLevel().fromJson(m))),
 };
 
 /** One course of the course introduction. */
@@ -72,7 +72,7 @@ export class CollegeCourse extends fieldRecord(COLLEGE_COURSE_FIELDS, JsonParser
 }
 
 const COURSE_BEAN_FIELDS = {
-  course: requiredListField('course', (m) => new CollegeCourse().fromJson(m)),
+  course: required(listField('course', (m) => new CollegeCourse().fromJson(m))),
 };
 
 /** The data of "auth/course_introduction". */

@@ -6,14 +6,14 @@ import { JsonParser } from '@/network/json_parser';
 import { Introduction } from '@/pages/college/model/introduction_bean';
 import { Notice } from '@/pages/model/notice';
 import { FormatError } from '@/utils/format_error';
-import { dateField, fieldRecord, intField, readFields, requiredDateField, textField } from '@/utils/json_fields';
+import { dateField, fieldRecord, intField, readFields, required, textField } from '@/utils/json_fields';
 import { asJsonObject, isJsonObject, readText, type JsonMap } from '@/utils/json_reader';
 import { itemFields } from '@/pages/model/item_fields';
 
 const INDEXIMAGE_FIELDS = {
   ...itemFields(textField('img')),
-  createdAt: requiredDateField('created_at', 'a banner'),
-  updatedAt: requiredDateField('updated_at', 'a banner'),
+  createdAt: required(dateField('created_at'), 'a banner'),
+  updatedAt: required(dateField('updated_at'), 'a banner'),
 };
 
 /** One banner of the carousel; its picture ("img") an address, an asset path, or empty. */
@@ -31,8 +31,8 @@ const TEACHER_FIELDS = {
   attr: textField('attr'),
   /** The HTML body of the teacher page. */
   introduction: textField('introduction'),
-  createdAt: requiredDateField('created_at', 'a teacher'),
-  updatedAt: requiredDateField('updated_at', 'a teacher'),
+  createdAt: required(dateField('created_at'), 'a teacher'),
+  updatedAt: required(dateField('updated_at'), 'a teacher'),
 };
 
 export class Teacher extends fieldRecord(TEACHER_FIELDS) {

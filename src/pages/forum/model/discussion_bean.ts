@@ -2,41 +2,40 @@
 // a post's replies, and the categories for the editor.
 import { JsonParser } from '@/network/json_parser';
 import { Comment } from '@/pages/model/comment';
-import { Invitation, TypeName } from '@/pages/model/invitation';
+import { Invitation, TYPE_NAME_FIELDS, TypeName } from '@/pages/model/invitation';
 import { NoticeParser, type Notice } from '@/pages/model/notice';
 import { FormatError } from '@/utils/format_error';
-import { asJsonObject, readInt, readList, readRecord, readText, type JsonMap } from '@/utils/json_reader';
-
-function requireKey(map: JsonMap, key: string, what: string): void {
-  if (map[key] == null) throw new FormatError(`${what} lacks "${key}"`);
-}
+import { fieldRecord, listField, readFields, recordField, required, withInitial, type JsonField } from '@/utils/json_fields';
+import { asJsonObject, checkInts, checkTexts, readList, type JsonMap } from '@/utils/json_reader';
 
 /** A list of notices read through their own parser; absent gives the empty list. */
-function readNotices(map: JsonMap, key: string): Notice[] {
-  const v = map[key];
-  if (v == null) return [];
-  if (!Array.isArray(v)) throw new FormatError(`"${key}" must be an array`);
-  return new NoticeParser().fromJsonList(v);
+function noticesField(key: string): JsonField<Notice[]> {
+  return {
+    key,
+    read: (m) => {
+      const v = m[key];
+      if (v == null) return [];
+      if (!Array.isArray(v)) throw new FormatError(`"${key}" must be an array`);
+      return new NoticeParser().fromJsonList(v);
+    },
+    write: (v) => v.map((n) => n.toJson()),
+    initial: () => [],
+  };
 }
 
 /** A post category as a selectable chip. */
-export class Types {
-  id?: number;
-  type?: string;
+export class Types extends fieldRecord(TYPE_NAME_FIELDS) {
   isSelected = false;
 
   constructor(id?: number, type?: string, isSelected = false) {
+    super();
     this.id = id;
     this.type = type;
     this.isSelected = isSelected;
   }
 
   static fromJson(map: JsonMap): Types {
-    return new Types(readInt(map, 'id'), readText(map, 'type'));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id ?? null, type: this.type ?? null };
+    return readFields(new Types(), map, TYPE_NAME_FIELDS);
   }
 }
 
@@ -75,33 +74,28 @@ export function selectChip(chips: readonly Types[], index: number): Types[] {
   return chips.map((c, i) => new Types(c.id, c.type, i === index));
 }
 
-export class PostsBean {
-  data: Invitation[] = [];
+const POSTS_BEAN_FIELDS = {
+  data: required(listField('data', (m) => Invitation.fromJson(m)), 'a page of posts'),
+};
 
+export class PostsBean extends fieldRecord(POSTS_BEAN_FIELDS) {
   static fromJson(map: JsonMap): PostsBean {
-    const b = new PostsBean();
     // The paginator's keys are read for their kind only: the lists page by the size of "data".
-    for (const key of ['current_page', 'from', 'last_page', 'per_page', 'to', 'total']) readInt(map, key);
-    for (const key of ['first_page_url', 'last_page_url', 'next_page_url', 'path', 'prev_page_url'])
-      readText(map, key);
-    requireKey(map, 'data', 'a page of posts');
-    b.data = readList(map, 'data', Invitation.fromJson);
-    return b;
+    checkInts(map, ['current_page', 'from', 'last_page', 'per_page', 'to', 'total']);
+    checkTexts(map, ['first_page_url', 'last_page_url', 'next_page_url', 'path', 'prev_page_url']);
+    return readFields(new PostsBean(), map, POSTS_BEAN_FIELDS);
   }
 }
 
-export class DiscussionBean {
-  news: Notice[] = [];
-  types: Types[] = [];
-  posts: PostsBean = new PostsBean();
+const DISCUSSION_BEAN_FIELDS = {
+  news: noticesField('news'),
+  types: listField('types', (m) => Types.fromJson(m)),
+  posts: withInitial(required(recordField('posts', (m) => PostsBean.fromJson(m)), 'a discussion answer'), () => new PostsBean()),
+};
 
+export class DiscussionBean extends fieldRecord(DISCUSSION_BEAN_FIELDS) {
   static fromJson(map: JsonMap): DiscussionBean {
-    const b = new DiscussionBean();
-    b.news = readNotices(map, 'news');
-    b.types = readList(map, 'types', Types.fromJson);
-    requireKey(map, 'posts', 'a discussion answer');
-    b.posts = readRecord(map, 'posts', PostsBean.fromJson)!;
-    return b;
+    return readFields(new DiscussionBean(), map, DISCUSSION_BEAN_FIELDS);
   }
 
   /** The answer's notices as rows of the post list, in their order. */
@@ -133,14 +127,13 @@ export class DiscussionDetailBean {
   }
 }
 
-export class DiscussionTypesBean {
-  types: Types[] = [];
+const DISCUSSION_TYPES_BEAN_FIELDS = {
+  types: required(listField('types', (m) => Types.fromJson(m)), 'a category answer'),
+};
 
+export class DiscussionTypesBean extends fieldRecord(DISCUSSION_TYPES_BEAN_FIELDS) {
   static fromJson(map: JsonMap): DiscussionTypesBean {
-    const b = new DiscussionTypesBean();
-    requireKey(map, 'types', 'a category answer');
-    b.types = readList(map, 'types', Types.fromJson);
-    return b;
+    return readFields(new DiscussionTypesBean(), map, DISCUSSION_TYPES_BEAN_FIELDS);
   }
 }
 

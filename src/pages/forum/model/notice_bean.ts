@@ -1,36 +1,30 @@
 // The answer of "auth/news": one page of the notices of one type.
 import { JsonParser } from '@/network/json_parser';
 import { Notice } from '@/pages/model/notice';
-import { FormatError } from '@/utils/format_error';
-import { readInt, readList, readRecord, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, listField, readFields, recordField, required, withInitial } from '@/utils/json_fields';
+import { checkInts, checkTexts, type JsonMap } from '@/utils/json_reader';
 
-function required(map: JsonMap, key: string, what: string): void {
-  if (map[key] == null) throw new FormatError(`${what} lacks "${key}"`);
-}
+const NOTICE_PAGE_FIELDS = {
+  data: required(listField('data', (m) => Notice.fromJson(m)), 'a notice page'),
+};
 
-export class NoticePage {
-  data: Notice[] = [];
-
+export class NoticePage extends fieldRecord(NOTICE_PAGE_FIELDS) {
   /** Fails without "data" or on a value of the wrong kind. */
   static fromJson(map: JsonMap): NoticePage {
-    const p = new NoticePage();
-    readInt(map, 'current_page');
-    required(map, 'data', 'a notice page');
-    p.data = readList(map, 'data', Notice.fromJson);
-    return p;
+    checkInts(map, ['current_page']);
+    return readFields(new NoticePage(), map, NOTICE_PAGE_FIELDS);
   }
 }
 
-export class NoticeBean {
-  newsList: NoticePage = new NoticePage();
+const NOTICE_BEAN_FIELDS = {
+  newsList: withInitial(required(recordField('news_list', (m) => NoticePage.fromJson(m)), 'a notice answer'), () => new NoticePage()),
+};
 
+export class NoticeBean extends fieldRecord(NOTICE_BEAN_FIELDS) {
   /** Fails without "news_list" (or its "data") or on a value of the wrong kind. */
   static fromJson(map: JsonMap): NoticeBean {
-    const b = new NoticeBean();
-    readText(map, 'news_type');
-    required(map, 'news_list', 'a notice answer');
-    b.newsList = readRecord(map, 'news_list', NoticePage.fromJson)!;
-    return b;
+    checkTexts(map, ['news_type']);
+    return readFields(new NoticeBean(), map, NOTICE_BEAN_FIELDS);
   }
 }
 
