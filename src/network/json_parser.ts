@@ -14,3 +14,15 @@ export abstract class JsonParser<T> {
     });
   }
 }
+
+/** A parser's members, as a class that extends one has them implemented. */
+type ParserOf<T> = { [K in keyof JsonParser<T>]: JsonParser<T>[K] };
+
+/** The parser class of a model that reads itself with a static `fromJson`. */
+export function parserOf<T>(model: { fromJson(map: JsonMap): T }): new () => ParserOf<T> {
+  return class extends JsonParser<T> {
+    fromJson(map: JsonMap): T {
+      return model.fromJson(map);
+    }
+  };
+}

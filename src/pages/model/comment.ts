@@ -1,5 +1,5 @@
 // One reply to a forum post, and whether the signed-in student wrote it.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Container } from '@/utils/container';
 import { fieldRecord, intField, readFields, readOnly, textField } from '@/utils/json_fields';
@@ -55,8 +55,4 @@ export class Comment extends fieldRecord(COMMENT_FIELDS) {
   }
 }
 
-export class CommentParser extends JsonParser<Comment> {
-  fromJson(map: JsonMap): Comment {
-    return Comment.fromJson(map);
-  }
-}
+export class CommentParser extends parserOf(Comment) {}

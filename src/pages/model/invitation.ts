@@ -1,6 +1,6 @@
 // Forum posts as the discussion answers give them: the post, its author, its last reply and its
 // category, with the display rules the post cards share.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { fieldRecord, intField, listField, readFields, readOnly, recordField, required, textField, withInitial } from '@/utils/json_fields';
 import type { JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
@@ -79,8 +79,4 @@ export class Invitation extends fieldRecord(INVITATION_FIELDS) {
   }
 }
 
-export class InvitationParser extends JsonParser<Invitation> {
-  fromJson(map: JsonMap): Invitation {
-    return Invitation.fromJson(map);
-  }
-}
+export class InvitationParser extends parserOf(Invitation) {}

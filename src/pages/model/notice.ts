@@ -1,6 +1,6 @@
 // A college notice as the notice answers, the forum's post lists and the college tab's home answer
 // give it, with the dates the notice screens show.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { FormatError } from '@/utils/format_error';
 import { asJsonObject, readInt, readText, type JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
@@ -97,8 +97,4 @@ export class Notice {
   }
 }
 
-export class NoticeParser extends JsonParser<Notice> {
-  fromJson(map: JsonMap): Notice {
-    return Notice.fromJson(map);
-  }
-}
+export class NoticeParser extends parserOf(Notice) {}

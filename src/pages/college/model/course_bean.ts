@@ -1,7 +1,7 @@
 // The course introductions of "auth/course_introduction": each course with its HTML introduction
 // and, per class level, the curriculum rows with their course data. A record class with a blank
 // instance also serves as the parser of its list.
-import { JsonParser } from '@/network/json_parser';
+import { JsonParser, parserOf } from '@/network/json_parser';
 import { fieldRecord, intField, listField, readFields, recordField, required, textField, withInitial } from '@/utils/json_fields';
 import { checkInts, checkTexts, type JsonMap } from '@/utils/json_reader';
 
@@ -82,8 +82,4 @@ export class CourseBean extends fieldRecord(COURSE_BEAN_FIELDS) {
   }
 }
 
-export class CourseBeanParser extends JsonParser<CourseBean> {
-  fromJson(map: JsonMap): CourseBean {
-    return CourseBean.fromJson(map);
-  }
-}
+export class CourseBeanParser extends parserOf(CourseBean) {}

@@ -1,5 +1,5 @@
 // The admission guide: the HTML text of "auth/guide".
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { fieldRecord, readFields, textField } from '@/utils/json_fields';
 import { checkInts, checkTexts, type JsonMap } from '@/utils/json_reader';
 
@@ -16,8 +16,4 @@ export class GuideBean extends fieldRecord(GUIDE_BEAN_FIELDS) {
   }
 }
 
-export class GuideBeanParser extends JsonParser<GuideBean> {
-  fromJson(map: JsonMap): GuideBean {
-    return GuideBean.fromJson(map);
-  }
-}
+export class GuideBeanParser extends parserOf(GuideBean) {}

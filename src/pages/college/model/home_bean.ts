@@ -2,7 +2,7 @@
 // introduction sections, the newest notices and the extended-study links. Each block is an object
 // whose "data" holds its content; a missing block or "data" gives an empty member, a value of the
 // wrong kind anywhere (or a banner, teacher or magazine without readable dates) fails the answer.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { Introduction } from '@/pages/college/model/introduction_bean';
 import { Notice } from '@/pages/model/notice';
 import { FormatError } from '@/utils/format_error';
@@ -121,20 +121,6 @@ export class HomeBean {
   }
 }
 
-export class HomeBeanParser extends JsonParser<HomeBean> {
-  fromJson(map: JsonMap): HomeBean {
-    return HomeBean.fromJson(map);
-  }
-}
-
-export class IndeximageParser extends JsonParser<Indeximage> {
-  fromJson(map: JsonMap): Indeximage {
-    return Indeximage.fromJson(map);
-  }
-}
-
-export class TeacherParser extends JsonParser<Teacher> {
-  fromJson(map: JsonMap): Teacher {
-    return Teacher.fromJson(map);
-  }
-}
+export class HomeBeanParser extends parserOf(HomeBean) {}
+export class IndeximageParser extends parserOf(Indeximage) {}
+export class TeacherParser extends parserOf(Teacher) {}

@@ -1,6 +1,6 @@
 // The college introduction: its sections, read from the introduction answer and from the college
 // tab's home answer alike.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { fieldRecord, readFields, textField } from '@/utils/json_fields';
 import { checkInts, checkTexts, readRequiredList, readRequiredRecord, type JsonMap } from '@/utils/json_reader';
 
@@ -20,11 +20,7 @@ export class Introduction extends fieldRecord(INTRODUCTION_FIELDS) {
   }
 }
 
-export class IntroductionParser extends JsonParser<Introduction> {
-  fromJson(map: JsonMap): Introduction {
-    return Introduction.fromJson(map);
-  }
-}
+export class IntroductionParser extends parserOf(Introduction) {}
 
 /** The data of "auth/introduction": the sections under "introduction" → "data". */
 export class IntroductionBean {
@@ -45,8 +41,4 @@ export class IntroductionBean {
   }
 }
 
-export class IntroductionBeanParser extends JsonParser<IntroductionBean> {
-  fromJson(map: JsonMap): IntroductionBean {
-    return IntroductionBean.fromJson(map);
-  }
-}
+export class IntroductionBeanParser extends parserOf(IntroductionBean) {}

@@ -1,5 +1,5 @@
 // The magazine answer (auth/magazine): the years that can be asked for and the issues of one year.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { Magazine } from '@/pages/model/magazine';
 import { FormatError } from '@/utils/format_error';
 import { readRequiredList, readText, type JsonMap } from '@/utils/json_reader';
@@ -27,8 +27,4 @@ export class MagazineBean {
   }
 }
 
-export class MagazineBeanParser extends JsonParser<MagazineBean> {
-  fromJson(map: JsonMap): MagazineBean {
-    return MagazineBean.fromJson(map);
-  }
-}
+export class MagazineBeanParser extends parserOf(MagazineBean) {}

@@ -1,6 +1,6 @@
 // The answers of the forum endpoints: a page of posts with the newest notices and the categories,
 // a post's replies, and the categories for the editor.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { Comment } from '@/pages/model/comment';
 import { Invitation, TYPE_NAME_FIELDS, TypeName } from '@/pages/model/invitation';
 import { NoticeParser, type Notice } from '@/pages/model/notice';
@@ -137,32 +137,8 @@ export class DiscussionTypesBean extends fieldRecord(DISCUSSION_TYPES_BEAN_FIELD
   }
 }
 
-export class TypesParser extends JsonParser<Types> {
-  fromJson(map: JsonMap): Types {
-    return Types.fromJson(map);
-  }
-}
-
-export class PostsBeanParser extends JsonParser<PostsBean> {
-  fromJson(map: JsonMap): PostsBean {
-    return PostsBean.fromJson(map);
-  }
-}
-
-export class DiscussionBeanParser extends JsonParser<DiscussionBean> {
-  fromJson(map: JsonMap): DiscussionBean {
-    return DiscussionBean.fromJson(map);
-  }
-}
-
-export class DiscussionDetailBeanParser extends JsonParser<DiscussionDetailBean> {
-  fromJson(map: JsonMap): DiscussionDetailBean {
-    return DiscussionDetailBean.fromJson(map);
-  }
-}
-
-export class DiscussionTypesBeanParser extends JsonParser<DiscussionTypesBean> {
-  fromJson(map: JsonMap): DiscussionTypesBean {
-    return DiscussionTypesBean.fromJson(map);
-  }
-}
+export class TypesParser extends parserOf(Types) {}
+export class PostsBeanParser extends parserOf(PostsBean) {}
+export class DiscussionBeanParser extends parserOf(DiscussionBean) {}
+export class DiscussionDetailBeanParser extends parserOf(DiscussionDetailBean) {}
+export class DiscussionTypesBeanParser extends parserOf(DiscussionTypesBean) {}

@@ -1,5 +1,5 @@
 // The answer of "auth/news": one page of the notices of one type.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { Notice } from '@/pages/model/notice';
 import { fieldRecord, listField, readFields, recordField, required, withInitial } from '@/utils/json_fields';
 import { checkInts, checkTexts, type JsonMap } from '@/utils/json_reader';
@@ -28,14 +28,5 @@ export class NoticeBean extends fieldRecord(NOTICE_BEAN_FIELDS) {
   }
 }
 
-export class NoticePageParser extends JsonParser<NoticePage> {
-  fromJson(map: JsonMap): NoticePage {
-    return NoticePage.fromJson(map);
-  }
-}
-
-export class NoticeBeanParser extends JsonParser<NoticeBean> {
-  fromJson(map: JsonMap): NoticeBean {
-    return NoticeBean.fromJson(map);
-  }
-}
+export class NoticePageParser extends parserOf(NoticePage) {}
+export class NoticeBeanParser extends parserOf(NoticeBean) {}

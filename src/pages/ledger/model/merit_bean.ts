@@ -1,6 +1,6 @@
 // The ledger list ("auth/merit"): the ledgers on offer and the links to the practice rules, and the
 // rule text read from the address those links name.
-import { JsonParser } from '@/network/json_parser';
+import { JsonParser, parserOf } from '@/network/json_parser';
 import { readInt, readRequiredList, readRequiredRecord, readText, type JsonMap } from '@/utils/json_reader';
 
 /** Ledgers that take the student's own items. */
@@ -76,11 +76,7 @@ export class MeritBean {
   }
 }
 
-export class MeritBeanParser extends JsonParser<MeritBean> {
-  fromJson(map: JsonMap): MeritBean {
-    return MeritBean.fromJson(map);
-  }
-}
+export class MeritBeanParser extends parserOf(MeritBean) {}
 
 /** The practice-rule text. */
 export class MeritRuleBean {
@@ -96,8 +92,4 @@ export class MeritRuleBean {
   }
 }
 
-export class MeritRuleBeanParser extends JsonParser<MeritRuleBean> {
-  fromJson(map: JsonMap): MeritRuleBean {
-    return MeritRuleBean.fromJson(map);
-  }
-}
+export class MeritRuleBeanParser extends parserOf(MeritRuleBean) {}

@@ -1,6 +1,6 @@
 // One ledger with its item groups, its items and the student's own items ("auth/merit/{id}"). The
 // item records double as the evaluation form's working state: each holds its switch.
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { readInt, readRequiredList, readRequiredRecord, readText, type JsonMap } from '@/utils/json_reader';
 
 /** The id of a group's shortcut row, which the server never sends. */
@@ -62,11 +62,7 @@ export class MeritItem {
   }
 }
 
-export class MeritItemParser extends JsonParser<MeritItem> {
-  fromJson(map: JsonMap): MeritItem {
-    return MeritItem.fromJson(map);
-  }
-}
+export class MeritItemParser extends parserOf(MeritItem) {}
 
 export class MeritDetail {
   id?: number;
@@ -86,11 +82,7 @@ export class MeritDetail {
   }
 }
 
-export class MeritDetailParser extends JsonParser<MeritDetail> {
-  fromJson(map: JsonMap): MeritDetail {
-    return MeritDetail.fromJson(map);
-  }
-}
+export class MeritDetailParser extends parserOf(MeritDetail) {}
 
 export class MeritDetailBean {
   merit = new MeritDetail();
@@ -138,8 +130,4 @@ export class MeritDetailBean {
   }
 }
 
-export class MeritDetailBeanParser extends JsonParser<MeritDetailBean> {
-  fromJson(map: JsonMap): MeritDetailBean {
-    return MeritDetailBean.fromJson(map);
-  }
-}
+export class MeritDetailBeanParser extends parserOf(MeritDetailBean) {}

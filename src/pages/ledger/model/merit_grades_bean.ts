@@ -1,5 +1,5 @@
 // The student's past evaluations of one ledger ("auth/merit_ration/{id}").
-import { JsonParser } from '@/network/json_parser';
+import { parserOf } from '@/network/json_parser';
 import { checkInts, readInt, readRequiredList, readText, type JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
 
@@ -42,11 +42,7 @@ export class MeritGrades {
   }
 }
 
-export class MeritGradesParser extends JsonParser<MeritGrades> {
-  fromJson(map: JsonMap): MeritGrades {
-    return MeritGrades.fromJson(map);
-  }
-}
+export class MeritGradesParser extends parserOf(MeritGrades) {}
 
 export class MeritGradesBean {
   meritGrades: MeritGrades[] = [];
@@ -58,8 +54,4 @@ export class MeritGradesBean {
   }
 }
 
-export class MeritGradesBeanParser extends JsonParser<MeritGradesBean> {
-  fromJson(map: JsonMap): MeritGradesBean {
-    return MeritGradesBean.fromJson(map);
-  }
-}
+export class MeritGradesBeanParser extends parserOf(MeritGradesBean) {}
