@@ -2,7 +2,8 @@
 // give it, with the dates the notice screens show.
 import { parserOf } from '@/network/json_parser';
 import { FormatError } from '@/utils/format_error';
-import { asJsonObject, readInt, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, intField, readFields, textField, type JsonField } from '@/utils/json_fields';
+import { asJsonObject, readText, type JsonMap } from '@/utils/json_reader';
 import { TextUtils } from '@/utils/text_utils';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -22,33 +23,35 @@ export interface NoticeRow {
   getRepliesCount(): number;
 }
 
-export class Notice {
-  id?: number;
-  /** The notice type's number. */
-  type?: number;
-  title?: string;
-  /** HTML. */
-  content?: string;
-  createdAt?: string;
-  updateDate?: string;
-  /** The read count. */
-  watched?: number;
-  /** The notice type's label ("type_name" → "name"). */
-  name?: string;
+/** The label inside the "type_name" object, which must be there; written back as that object. */
+const typeNameLabelField: JsonField<string | undefined> = {
+  key: 'type_name',
+  read: (m) => {
+    if (m.type_name == null) throw new FormatError('a notice lacks "type_name"');
+    return readText(asJsonObject(m.type_name, 'type_name'), 'name');
+  },
+  write: (name) => ({ name: name ?? null }),
+};
 
+const NOTICE_FIELDS = {
+  id: intField('id'),
+  /** The notice type's number. */
+  type: intField('type'),
+  title: textField('title'),
+  /** HTML. */
+  content: textField('content'),
+  createdAt: textField('created_at'),
+  updateDate: textField('update_date'),
+  /** The read count. */
+  watched: intField('watched'),
+  /** The notice type's label ("type_name" → "name"). */
+  name: typeNameLabelField,
+};
+
+export class Notice extends fieldRecord(NOTICE_FIELDS) {
   /** Fails with a FormatError on a value of the wrong kind, or without "type_name". */
   static fromJson(map: JsonMap): Notice {
-    const n = new Notice();
-    n.id = readInt(map, 'id');
-    n.type = readInt(map, 'type');
-    n.title = readText(map, 'title');
-    n.content = readText(map, 'content');
-    n.createdAt = readText(map, 'created_at');
-    n.updateDate = readText(map, 'update_date');
-    n.watched = readInt(map, 'watched');
-    if (map.type_name == null) throw new FormatError('a notice lacks "type_name"');
-    n.name = readText(asJsonObject(map.type_name, 'type_name'), 'name');
-    return n;
+    return readFields(new Notice(), map, NOTICE_FIELDS);
   }
 
   /** The notice behind a notice row of the post list, as that row is opened. */
@@ -81,19 +84,6 @@ export class Notice {
   /** "update_date" in local time, "yyyy-MM-dd HH:mm:ss"; empty when absent or unreadable. */
   getUpdateDateLocalString(): string {
     return TextUtils.localDateStringOrEmpty(this.updateDate);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      type: this.type ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      created_at: this.createdAt ?? null,
-      update_date: this.updateDate ?? null,
-      watched: this.watched ?? null,
-      type_name: { name: this.name ?? null },
-    };
   }
 }
 

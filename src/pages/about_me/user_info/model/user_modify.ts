@@ -1,35 +1,13 @@
-// The change request of the personal record: only the items that were edited are set.
-import type { JsonMap } from '@/utils/json_reader';
+// The change request of the personal record: only the items that were edited are set; all twelve
+// keys are sent, unset items as null.
+import { PROFILE_TEXT_FIELDS } from '@/pages/model/profile_fields';
+import { fieldRecord, textField } from '@/utils/json_fields';
 
-export class UserInfoModify {
-  name?: string;
-  email?: string;
-  dharmaName?: string;
-  gender?: string;
-  nationality?: string;
-  phone?: string;
-  birthday?: string;
-  address?: string;
-  language?: string;
-  job?: string;
-  skill?: string;
-  volunteer?: string;
+const USER_INFO_MODIFY_FIELDS = {
+  ...PROFILE_TEXT_FIELDS,
+  job: textField('job'),
+  skill: textField('skill'),
+  volunteer: textField('volunteer'),
+};
 
-  /** All twelve keys in declaration order, unset items as null. */
-  toJson(): JsonMap {
-    return {
-      name: this.name ?? null,
-      email: this.email ?? null,
-      dharma_name: this.dharmaName ?? null,
-      gender: this.gender ?? null,
-      nationality: this.nationality ?? null,
-      phone: this.phone ?? null,
-      birthday: this.birthday ?? null,
-      address: this.address ?? null,
-      language: this.language ?? null,
-      job: this.job ?? null,
-      skill: this.skill ?? null,
-      volunteer: this.volunteer ?? null,
-    };
-  }
-}
+export class UserInfoModify extends fieldRecord(USER_INFO_MODIFY_FIELDS) {}
