@@ -1,15 +1,19 @@
 // The study resume point: which course, episode and second the student was at.
-import { asJsonObject, readInt, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, intField, readFields } from '@/utils/json_fields';
+import { asJsonObject, type JsonMap } from '@/utils/json_reader';
 
-export class StudyingData {
+const STUDYING_DATA_FIELDS = {
   /** The `curricula` of the chosen course being studied. */
-  courseId?: number;
+  courseId: intField('courseId'),
   /** Episode number, from 1. */
-  ep?: number;
+  ep: intField('ep'),
   /** Whole seconds into that episode. */
-  seconds?: number;
+  seconds: intField('seconds'),
+};
 
+export class StudyingData extends fieldRecord(STUDYING_DATA_FIELDS) {
   constructor(courseId?: number, ep?: number, seconds?: number) {
+    super();
     this.courseId = courseId;
     this.ep = ep;
     this.seconds = seconds;
@@ -22,12 +26,7 @@ export class StudyingData {
 
   /** Fails with a FormatError when a field has the wrong kind. */
   static fromJson(json: JsonMap): StudyingData {
-    const m = asJsonObject(json);
-    return new StudyingData(readInt(m, 'courseId'), readInt(m, 'ep'), readInt(m, 'seconds'));
-  }
-
-  toJson(): JsonMap {
-    return { courseId: this.courseId ?? null, ep: this.ep ?? null, seconds: this.seconds ?? null };
+    return readFields(new StudyingData(), asJsonObject(json), STUDYING_DATA_FIELDS);
   }
 
   equals(other: unknown): boolean {
