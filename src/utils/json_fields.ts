@@ -98,14 +98,18 @@ export function recordMapField<R>(key: string, fromJson: (m: JsonMap) => R): Jso
 }
 
 /** The fields of a model, by property name: each reads what the property holds. */
-export type JsonFields<T> = { readonly [K in keyof T]?: JsonField<T[K], never> };
+export type JsonFields<T> = {
+  // Methods are left out: a table, like every object, has a toString of its own.
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: JsonField<T[K], never>;
+};
 
 /** What a table writes: each property as its field takes it. */
 type Written<F> = { [K in keyof F]?: F[K] extends JsonField<unknown, infer W> ? W : never };
 
 /** Sets every property of the table on `target` from `map`; a value of the wrong kind throws a FormatError. */
 export function readFields<T extends object>(target: T, map: JsonMap, fields: NoInfer<JsonFields<T>>): T {
-  for (const prop of Object.keys(fields) as (keyof T)[]) target[prop] = fields[prop]!.read(map);
+  const table = fields as unknown as { readonly [K in keyof T]?: JsonField<T[K], never> };
+  for (const prop of Object.keys(table) as (keyof T)[]) target[prop] = table[prop]!.read(map);
   return target;
 }
 
