@@ -5,21 +5,11 @@ import { DownloadPaths } from '@/pages/download/download_paths';
 import type { Magazine } from '@/pages/model/magazine';
 import { IsoDateTime } from '@/utils/iso_date_time';
 
-export interface MaterialDataInit {
-  id?: number;
-  title?: string;
-  brief?: string;
-  category?: number;
-  suffix?: string;
-  course?: number;
-  url?: string;
-  image?: string;
-  path?: string;
-  downloadRatio?: number;
-  createdAt?: Date;
-  updatedAt?: Date;
-  taskId?: string;
-}
+/** The properties stored in the table's columns, in the columns' order. */
+const STORED = ['id', 'title', 'brief', 'category', 'suffix', 'course', 'url', 'image', 'path', 'downloadRatio', 'createdAt', 'updatedAt', 'taskId'] as const;
+
+/** What a new record may be given: any of its stored properties. */
+export type MaterialDataInit = Partial<Pick<MaterialData, (typeof STORED)[number]>>;
 
 function isoText(d: Date): string {
   return d instanceof IsoDateTime ? d.toIso8601String() : new IsoDateTime(d.getTime(), false).toIso8601String();
@@ -69,19 +59,10 @@ export class MaterialData {
 
   constructor(init: MaterialDataInit = {}) {
     const now = new Date();
-    this.id = init.id;
-    this.title = init.title;
-    this.brief = init.brief;
-    this.category = init.category;
-    this.suffix = init.suffix;
-    this.course = init.course;
-    this.url = init.url;
-    this.image = init.image;
-    this.path = init.path;
+    for (const prop of STORED) (this as Record<string, unknown>)[prop] = init[prop];
     this.downloadRatio = init.downloadRatio ?? 0.0;
     this.createdAt = init.createdAt ?? now;
     this.updatedAt = init.updatedAt ?? now;
-    this.taskId = init.taskId;
   }
 
   /** A new record without id, path or task, at ratio 0.0; missing times are now. */
