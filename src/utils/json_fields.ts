@@ -27,7 +27,11 @@ export interface JsonField<V, W = V> {
   readonly readOnly?: boolean;
 }
 
-/** A record that writes itself back (nested records and lists of them). */
+/**
+ * A record that writes itself back (nested records and lists of them). The record fields below do
+ * not demand it of their type: two tables that name each other's records would make the compiler
+ * resolve each class from the other while it builds the first.
+ */
 interface JsonWritable {
   toJson(): JsonMap;
 }
@@ -46,6 +50,7 @@ export const anyField = (key: string): JsonField<unknown> => ({ key, read: (m) =
 /** A list of untyped values; missing gives the empty list. */
 export const anyListField = (key: string): JsonField<unknown[]> => ({ key, read: (m) => readAnyList(m, key), write: (v) => [...v], initial: () => [] });
 
+/** A nested record; written back as its own map. */
 export function recordField<R>(key: string, fromJson: (m: JsonMap) => R): JsonField<R | undefined> {
   return { key, read: (m) => readRecord(m, key, fromJson), write: (v) => (v ? (v as unknown as JsonWritable).toJson() : null) };
 }
@@ -57,7 +62,9 @@ export function listField<R>(key: string, fromJson: (m: JsonMap) => R): JsonFiel
 
 /**
  * The field, failing when its key is missing or null: a FormatError saying that `what` lacks the
- * key, or without `what` that the key is missing (the wording of the required readers).
+ * key, or without `what` that the key is missing (the wording of the required readers). For fields
+ * whose reader gives a value for every key that is there (records, lists, dates), so the property
+ * is never absent once read.
  */
 export function required<V, W>(field: JsonField<V, W>, what?: string): JsonField<Exclude<V, undefined>, W> {
   const { key } = field;
