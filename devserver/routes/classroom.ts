@@ -220,7 +220,8 @@ function posterUrl(origin: string, c: SeedCourse): string | null {
   return c.poster ? `${origin}/posters/${c.data.sn}.svg` : null;
 }
 
-function courseRecord(origin: string, c: SeedCourse): Json {
+/** A course of the catalogue as the classroom's answers give it. */
+export function courseRecord(origin: string, c: SeedCourse): Json {
   return {
     id: c.id,
     level: c.level,

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Api, Ctx } from '../lib/api.ts';
 import { fail, ok } from '../lib/api.ts';
 import { serveFile } from '../lib/files.ts';
-import { catalogueOf, courseDataRecord, type SeedCourse } from './classroom.ts';
+import { catalogueOf, courseDataRecord, courseRecord, type SeedCourse } from './classroom.ts';
 
 type Json = Record<string, unknown>;
 
@@ -59,27 +59,18 @@ export function teacherRecords(ctx: Pick<Ctx, 'sites'>): Json[] {
   return seed.teachers.map((t) => ({ ...t, img: html(t.img, ctx), introduction: html(t.introduction, ctx) }));
 }
 
-/** A course's data as a curriculum row carries it: the classroom's record without its times, the separation as a text. */
-function curriculumCourseData(d: SeedCourse['data']): Json {
-  const { created_at: _created, updated_at: _updated, deleted: _deleted, ...rest } = courseDataRecord(d);
-  return { ...rest, separation: String(d.separation) };
+/** A classroom record without the times and the deletion mark, which the curriculum rows leave out. */
+function withoutTimes({ created_at: _created, updated_at: _updated, deleted: _deleted, ...rest }: Json): Json {
+  return rest;
 }
 
+/** A curriculum row: the classroom's course without poster, with its data (the separation as a text). */
 function curriculaRow(c: SeedCourse): Json {
   const d = c.data;
   return {
-    id: c.id,
-    level: c.level,
-    course_data: d.id,
-    report: c.report,
-    total_report: c.total_report,
-    index_sort: c.index_sort,
-    compulsory: c.compulsory,
-    deadline: c.deadline,
-    remark: c.remark,
-    report_maximum: c.report_maximum,
+    ...withoutTimes(courseRecord('', c)),
     poster: null,
-    coursedata: curriculumCourseData(d),
+    coursedata: { ...withoutTimes(courseDataRecord(d)), separation: String(d.separation) },
   };
 }
 

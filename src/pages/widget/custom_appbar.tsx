@@ -62,7 +62,7 @@ export function CustomAppBar({ strTitle, isImg, wLeading, wBottom, wFlexibleSpac
 /** The usual leading view: the back icon, closing the page. */
 export function BackIconButton({ onBack, label = '返回' }: { onBack: () => void; label?: string }) {
   return (
-    <button type="button" className="cab-back" aria-label={label} onClick={onBack}>
+    <button type="button" className="icon-button cab-back" aria-label={label} onClick={onBack}>
       <img src={asset('assets/images/ic_back.png')} alt="" />
     </button>
   );

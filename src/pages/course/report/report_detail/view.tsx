@@ -6,6 +6,7 @@ import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
 import { usePutLogic } from '@/utils/logic';
 import { ReportDetailLogic } from './logic';
 import { ReportDetailState } from './state';
+import '../report_sheet.css';
 import './view.css';
 
 export function ReportDetailPage({ report }: { report?: Report }) {
@@ -14,9 +15,9 @@ export function ReportDetailPage({ report }: { report?: Report }) {
   const grade = logic.gradeText;
   return (
     <BaseStatelessPage defaultTitle="報告查看">
-      <div className="rep-detail" data-testid="report-detail-page">
-        <h2 className="rep-detail-title">{logic.heading}</h2>
-        <div className="rep-detail-card">
+      <div className="rep-sheet" data-testid="report-detail-page">
+        <h2 className="rep-sheet-title">{logic.heading}</h2>
+        <div className="rep-sheet-card rep-detail-card">
           {(grade !== '' || date !== '') && (
             <div className="rep-detail-meta">
               {grade !== '' && (

@@ -10,6 +10,7 @@ import { usePage } from '@/utils/navigation';
 import { getProportionateScreenWidth, useSizeConfig } from '@/utils/screen_utils';
 import { REPORT_MAX_LENGTH, ReportEditLogic } from './logic';
 import { ReportEditState } from './state';
+import '../report_sheet.css';
 import './view.css';
 
 export const REPORT_HINT = '請輸入500至4000字以內的報告，如複製粘貼內容較長請分2次操作';
@@ -33,9 +34,9 @@ export function ReportEditPage({ report, courseTitle, isCreate }: ReportEditPage
 
   return (
     <BaseStatelessPage defaultTitle={isCreate === true ? '提交報告' : '修改報告'}>
-      <div className="rep-edit" data-testid="report-edit-page">
-        <h2 className="rep-edit-title">{state.courseTitle}</h2>
-        <div className="rep-edit-card">
+      <div className="rep-sheet" data-testid="report-edit-page">
+        <h2 className="rep-sheet-title">{state.courseTitle}</h2>
+        <div className="rep-sheet-card rep-edit-card">
           <div className="rep-edit-bar">
             <span className="rep-edit-count-label">字數統計</span>
             <span className="rep-edit-count" data-testid="report-length">
