@@ -1,9 +1,8 @@
 // The account pages as a student uses them: login, sign-out, the forgotten password, the profile,
 // the password, and the information rows of the "與我" tab.
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, shot, signIn, startPastHold, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const START_HOLD_MS = 3000;
 const CLOSE_DELAY_MS = 2000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -24,11 +23,7 @@ async function apiRequests(standin: StandInClient, path: string) {
  * lets the start hold pass and opens the "與我" tab.
  */
 async function openAboutMe(page: Page, standin: StandInClient): Promise<void> {
-  await standin.control('announcement', { config: 0 });
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(START_HOLD_MS);
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await startPastHold(page, standin);
   await tab(page, '與我').click();
   await expect(page.getByTestId('about-me-page')).toBeVisible();
 }

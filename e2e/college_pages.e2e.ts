@@ -1,7 +1,7 @@
 // The college's own pages as a visitor and a new student use them: the admission guide with its
 // three tabs, the course introductions and curriculum tables, registration, the introduction and
 // a teacher page. Every server HTML document holds script vectors and risky links.
-import { test, expect, loggedBearer, shot, type StandInClient } from './fixtures';
+import { test, expect, loggedBearer, shot, startPastHold, type StandInClient } from './fixtures';
 import type { FrameLocator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { apiRequests, toast } from './course_helpers';
@@ -16,8 +16,6 @@ function seedHtml(text: string, standin: StandInClient): string {
   return text.replaceAll('{app}', standin.origin).replaceAll('{site}', standin.courseSite);
 }
 
-const START_HOLD_MS = 3000;
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const guide = (page: Page) => page.getByTestId('school-guide');
 const form = (page: Page) => page.getByTestId('register-form');
@@ -25,11 +23,7 @@ const row = (page: Page, title: string) => form(page).getByLabel(title, { exact:
 
 /** Starts the app (the announcement switched off), lets the start hold pass, then runs in real time. */
 async function start(page: Page, standin: StandInClient): Promise<void> {
-  await standin.control('announcement', { config: 0 });
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(START_HOLD_MS);
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await startPastHold(page, standin);
   await page.clock.resume();
 }
 

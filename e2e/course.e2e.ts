@@ -1,11 +1,9 @@
 // The "課程" tab as a student uses it: signing in from the login guide, the current course and its
 // resume point, the report button, pulling to refresh, writing and submitting a report, the
 // report viewer and history, course selection, and the course plan and search pages.
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, shot, signIn, startPastHold, START_HOLD_MS, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
 import { apiRequests, resumePoint, storeResumePoint, toast } from './course_helpers';
-
-const START_HOLD_MS = 3000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const courseTab = (page: Page) => page.getByTestId('course-tab');
@@ -18,11 +16,7 @@ const backOf = (page: Page, content: ReturnType<Page['getByTestId']>) =>
 
 /** Starts the app on a fake clock, without the announcement, and lets the start hold pass. */
 async function start(page: Page, standin: StandInClient): Promise<void> {
-  await standin.control('announcement', { config: 0 });
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(START_HOLD_MS);
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await startPastHold(page, standin);
 }
 
 /** Lets a page transition finish: its timers run on the fake clock, its animation in real time. */

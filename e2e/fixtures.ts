@@ -63,6 +63,21 @@ export const loggedBearer = (token: string) => `Bearer ${maskToken(token)}`;
 
 const SHOTS = 'e2e/screenshots';
 
+/** How long the start screen holds the app. */
+export const START_HOLD_MS = 3000;
+
+/**
+ * Starts the app on a fake clock with the announcement switched off (so no dialog comes in
+ * between) and lets the start hold pass, until the root page shows; the clock stays installed.
+ */
+export async function startPastHold(page: Page, standin: StandInClient): Promise<void> {
+  await standin.control('announcement', { config: 0 });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(START_HOLD_MS);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+}
+
 /** Saves a screenshot of the current screen as e2e/screenshots/<name>.png, to be looked at. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });

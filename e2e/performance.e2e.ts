@@ -124,6 +124,22 @@ async function quietAnnouncement(standin: StandInClient): Promise<void> {
   await standin.control('announcement', { config: 0 });
 }
 
+/**
+ * Measures RUNS cold starts until `content` shows, the first in `page` and each later one in a new
+ * tab: `prepare` readies each tab before its start, `check` looks at it after.
+ */
+async function measureRuns(page: Page, content: string | string[], prepare: (tab: Page) => Promise<unknown>, check: (tab: Page) => Promise<void>): Promise<Run[]> {
+  const runs: Run[] = [];
+  let current = page;
+  for (let i = 0; i < RUNS; i++) {
+    current = await freshPage(current, i);
+    await prepare(current);
+    runs.push(await measureStart(current, content));
+    await check(current);
+  }
+  return runs;
+}
+
 test.describe('start-up on a slowed CPU', () => {
   // Timings are worth more without other tests competing for the CPU.
   test.describe.configure({ mode: 'serial' });
@@ -131,28 +147,25 @@ test.describe('start-up on a slowed CPU', () => {
   test('signed out, the 學院 tab shows its banner and notices after the start screen goes, and the time is reported', async ({ page, standin }, testInfo) => {
     test.setTimeout(120_000);
     await quietAnnouncement(standin);
-    const runs: Run[] = [];
-    let current = page;
-    for (let i = 0; i < RUNS; i++) {
-      current = await freshPage(current, i);
-      runs.push(await measureStart(current, COLLEGE_CONTENT));
-      await expect(current.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true');
-    }
+    const runs = await measureRuns(
+      page,
+      COLLEGE_CONTENT,
+      async () => {},
+      (tab) => expect(tab.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true'),
+    );
     report(testInfo, '學院 signed out', runs);
   });
 
   test('signed in, the 課程 tab shows the course list after the start screen goes, and the time is reported', async ({ page, standin }, testInfo) => {
     test.setTimeout(120_000);
     await quietAnnouncement(standin);
-    const runs: Run[] = [];
-    let current = page;
-    for (let i = 0; i < RUNS; i++) {
-      current = await freshPage(current, i);
+    const runs = await measureRuns(
+      page,
+      '[data-testid="course-row"]',
       // signIn writes once per tab, so every new tab is signed in afresh.
-      await signIn(current, standin, '1100315');
-      runs.push(await measureStart(current, '[data-testid="course-row"]'));
-      await expect(current.getByRole('tab', { name: '課程' })).toHaveAttribute('aria-selected', 'true');
-    }
+      (tab) => signIn(tab, standin, '1100315'),
+      (tab) => expect(tab.getByRole('tab', { name: '課程' })).toHaveAttribute('aria-selected', 'true'),
+    );
     report(testInfo, '課程 signed in', runs);
   });
 });
