@@ -73,6 +73,19 @@ export default tseslint.config(
               from: ['./src/pages', './src/root_page'],
               message: 'network/ and platform/ sit below the pages: pass in what they need instead',
             },
+            {
+              // The download table's code is generated from its entity, MaterialData, which lives
+              // with the download pages; that entity is the one thing database/ may read up there.
+              target: './src/database',
+              from: './src/pages',
+              except: ['./course/download_main/model/MaterialData.ts'],
+              message: 'database/ sits below the pages: only the table entity MaterialData is read from there',
+            },
+            {
+              target: './src/database',
+              from: './src/root_page',
+              message: 'database/ sits below the root page',
+            },
           ],
         },
       ],
