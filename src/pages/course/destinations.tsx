@@ -1,7 +1,5 @@
 // The pages of other features that the course tab opens: the study page, the teaching-material page,
-// the forum and the ledger. Each is loaded on first use (they are large and most visits need none);
-// a page whose feature is not in this build is simply not opened.
-import type { ComponentType } from 'react';
+// the forum and the ledger. Each is loaded on first use (they are large and most visits need none).
 import type { Course } from '@/pages/course/subscribe/model/curricula_resp';
 import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
@@ -9,19 +7,6 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
 
 const LOAD_FAILED_TEXT = '網路有誤，請稍後重試';
-
-/** What each feature's module exports, by the names and props the course tab opens it with. */
-interface Destinations {
-  /** The course study page, for the selected course. */
-  '/src/pages/video/video_player_page.tsx': { VideoPlayerPage: ComponentType<{ course: Course }> };
-}
-
-type Path = keyof Destinations;
-
-// Globs give an empty record for a module that does not exist yet, and a lazy loader once it does.
-const loaders = import.meta.glob([
-  '/src/pages/video/video_player_page.tsx',
-]) as { [P in Path]?: () => Promise<Destinations[P]> };
 
 /** Loads a page's module on first use; a chunk that fails to load is reported and nothing opens. */
 async function importPage<M>(name: string, importer: () => Promise<M>): Promise<M | undefined> {
@@ -36,20 +21,9 @@ async function importPage<M>(name: string, importer: () => Promise<M>): Promise<
   }
 }
 
-async function load<P extends Path>(path: P): Promise<Destinations[P] | undefined> {
-  const loader = loaders[path];
-  if (!loader) return undefined;
-  return importPage(path, loader);
-}
-
 export const CourseDestinations = {
-  /** Whether the page is part of this build. */
-  has(path: Path): boolean {
-    return loaders[path] !== undefined;
-  },
-
   async openVideoPlayerPage(course: Course): Promise<void> {
-    const Page = (await load('/src/pages/video/video_player_page.tsx'))?.VideoPlayerPage;
+    const Page = (await importPage('the study page', () => import('@/pages/video/video_player_page')))?.VideoPlayerPage;
     if (Page) await Navigation.push(() => <Page course={course} />);
   },
 
