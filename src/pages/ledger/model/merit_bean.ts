@@ -1,28 +1,27 @@
 // The ledger list ("auth/merit"): the ledgers on offer and the links to the practice rules, and the
 // rule text read from the address those links name.
 import { JsonParser, parserOf } from '@/network/json_parser';
-import { readInt, readRequiredList, readRequiredRecord, readText, type JsonMap } from '@/utils/json_reader';
+import { fieldRecord, intField, listField, readFields, recordField, required, textField } from '@/utils/json_fields';
+import { checkInts, checkTexts, readRequiredRecord, type JsonMap } from '@/utils/json_reader';
 
 /** Ledgers that take the student's own items. */
 const OWN_ITEM_LEDGERS = new Set([5, 6]);
 
 /** One ledger of the list; an empty instance parses the list. */
-export class Merit extends JsonParser<Merit> {
-  id?: number;
-  name?: string;
+const MERIT_FIELDS = {
+  id: intField('id'),
+  name: textField('name'),
   /** Picture of the list row. */
-  img?: string;
+  img: textField('img'),
+};
 
+export class Merit extends fieldRecord(MERIT_FIELDS, JsonParser<Merit>) {
   fromJson(map: JsonMap): Merit {
     return Merit.fromJson(map);
   }
 
   static fromJson(map: JsonMap): Merit {
-    const m = new Merit();
-    m.id = readInt(map, 'id');
-    m.name = readText(map, 'name');
-    m.img = readText(map, 'img');
-    return m;
+    return readFields(new Merit(), map, MERIT_FIELDS);
   }
 
   /** Whether the student may add, rename and delete items of their own on this ledger. */
@@ -32,63 +31,63 @@ export class Merit extends JsonParser<Merit> {
 }
 
 /** One link of the answer. */
-export class MeritRule extends JsonParser<MeritRule> {
+const MERIT_RULE_FIELDS = {
   /** The absolute address of the linked text. */
-  href?: string;
+  href: textField('href'),
+};
 
+export class MeritRule extends fieldRecord(MERIT_RULE_FIELDS, JsonParser<MeritRule>) {
   fromJson(map: JsonMap): MeritRule {
     return MeritRule.fromJson(map);
   }
 
   static fromJson(map: JsonMap): MeritRule {
-    const r = new MeritRule();
-    readText(map, 'title');
-    r.href = readText(map, 'href');
-    return r;
+    checkTexts(map, ['title']);
+    return readFields(new MeritRule(), map, MERIT_RULE_FIELDS);
   }
 }
 
-export class MeritLinks extends JsonParser<MeritLinks> {
+const MERIT_LINKS_FIELDS = {
   /** The practice rules (修行守則). */
-  meritRule?: MeritRule;
+  meritRule: required(recordField('merit_rule', (m) => MeritRule.fromJson(m))),
+};
 
+export class MeritLinks extends fieldRecord(MERIT_LINKS_FIELDS, JsonParser<MeritLinks>) {
   fromJson(map: JsonMap): MeritLinks {
     return MeritLinks.fromJson(map);
   }
 
   static fromJson(map: JsonMap): MeritLinks {
-    const l = new MeritLinks();
-    l.meritRule = readRequiredRecord(map, 'merit_rule', MeritRule.fromJson);
+    const l = readFields(new MeritLinks(), map, MERIT_LINKS_FIELDS);
     readRequiredRecord(map, 'merit_explanation', MeritRule.fromJson);
     return l;
   }
 }
 
-export class MeritBean {
-  merits: Merit[] = [];
-  links?: MeritLinks;
+const MERIT_BEAN_FIELDS = {
+  merits: required(listField('merits', (m) => Merit.fromJson(m))),
+  links: required(recordField('links', (m) => MeritLinks.fromJson(m))),
+};
 
+export class MeritBean extends fieldRecord(MERIT_BEAN_FIELDS) {
   static fromJson(map: JsonMap): MeritBean {
-    const b = new MeritBean();
-    b.merits = readRequiredList(map, 'merits', Merit.fromJson);
-    b.links = readRequiredRecord(map, 'links', MeritLinks.fromJson);
-    return b;
+    return readFields(new MeritBean(), map, MERIT_BEAN_FIELDS);
   }
 }
 
 export class MeritBeanParser extends parserOf(MeritBean) {}
 
 /** The practice-rule text. */
-export class MeritRuleBean {
+const MERIT_RULE_BEAN_FIELDS = {
   /** HTML. */
-  content?: string;
+  content: textField('content'),
+};
 
+export class MeritRuleBean extends fieldRecord(MERIT_RULE_BEAN_FIELDS) {
   static fromJson(map: JsonMap): MeritRuleBean {
-    const b = new MeritRuleBean();
-    readInt(map, 'id');
-    readText(map, 'item');
-    b.content = readText(map, 'content');
-    return b;
+    checkInts(map, ['id']);
+    checkTexts(map, ['item']);
+    return readFields(new MeritRuleBean(), map, MERIT_RULE_BEAN_FIELDS);
   }
 }
 
