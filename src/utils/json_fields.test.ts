@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './format_error';
-import { anyField, anyListField, dateField, intField, listField, readFields, recordField, textField, writeFields } from './json_fields';
+import {
+  anyField,
+  anyListField,
+  dateField,
+  fieldRecord,
+  intField,
+  listField,
+  readFields,
+  readOnly,
+  recordField,
+  required,
+  textField,
+  withInitial,
+  writeFields,
+} from './json_fields';
 import type { JsonMap } from './json_reader';
 
 class Leaf {
@@ -53,5 +67,53 @@ describe('field tables', () => {
   it('fail on the first key of the wrong kind, in the table order', () => {
     expect(() => readFields(new Model(), { leaves: 1, name: 2, count: 'x' }, FIELDS)).toThrow(new FormatError('"count" must be an integer, got string'));
     expect(() => readFields(new Model(), { leaves: [{ n: 'x' }] }, FIELDS)).toThrow(FormatError);
+  });
+});
+
+abstract class Parser {
+  abstract parse(m: JsonMap): unknown;
+}
+
+const RECORD_FIELDS = {
+  id: intField('id'),
+  gender: withInitial(textField('gender'), () => '男'),
+  leaves: required(listField('leaves', Leaf.fromJson), 'a record'),
+  leaf: required(recordField('leaf', Leaf.fromJson)),
+  seen: readOnly(textField('seen')),
+};
+
+class TableModel extends fieldRecord(RECORD_FIELDS, Parser) {
+  parse(m: JsonMap): TableModel {
+    return readFields(new TableModel(), m, RECORD_FIELDS);
+  }
+}
+
+describe('records built on a table', () => {
+  it('start with every property of the table, lists empty and given starting values set, and keep their base', () => {
+    const m = new TableModel();
+    expect(Object.entries(m)).toEqual([
+      ['id', undefined],
+      ['gender', '男'],
+      ['leaves', []],
+      ['leaf', undefined],
+      ['seen', undefined],
+    ]);
+    expect(m).toBeInstanceOf(Parser);
+    expect(new TableModel().leaves).not.toBe(m.leaves);
+  });
+
+  it('write back all but the read-only fields, and read what a starting value stood for', () => {
+    const m = new TableModel().parse({ id: 1, leaves: [], leaf: { n: 2 }, seen: 'x' });
+    expect(m).toMatchObject({ gender: undefined, seen: 'x' });
+    expect(m.toJson()).toEqual({ id: 1, gender: null, leaves: [], leaf: { n: 2 } });
+  });
+
+  it.each([
+    [{ leaf: { n: 1 } }, 'a record lacks "leaves"'],
+    [{ leaves: null, leaf: { n: 1 } }, 'a record lacks "leaves"'],
+    [{ leaves: [] }, '"leaf" is missing'],
+    [{ leaves: {}, leaf: { n: 1 } }, '"leaves" must be an array, got object'],
+  ])('fail without a required key: %j', (json, message) => {
+    expect(() => new TableModel().parse(json)).toThrow(new FormatError(message));
   });
 });
