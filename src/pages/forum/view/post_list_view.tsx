@@ -2,9 +2,14 @@
 // with pull to refresh and, while more pages may follow, the loading footer. Nearing the end asks
 // for the next page.
 import { IonContent } from '@ionic/react';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { Invitation } from '@/pages/model/invitation';
-import { LoadState, NetworkRefresher, nearEndScrollHandler } from '@/pages/widget/base_network_state';
+import {
+  distanceToEnd,
+  LOAD_MORE_THRESHOLD_PX,
+  LoadState,
+  NetworkRefresher,
+} from '@/pages/widget/base_network_state';
 import { useLogicUpdates } from '@/utils/logic';
 import { postRowHeight } from './post_card';
 import type { PostListLogic } from './post_list_logic';
@@ -13,7 +18,7 @@ import './post_list_view.css';
 /** Takes the focus from any input (closing the keyboard, and with it the search box). */
 export function unfocus(): void {
   const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
+  if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
 
 export interface PostListViewProps {
@@ -91,6 +96,33 @@ function PostListBody({ logic, renderRow, header }: Omit<PostListViewProps, 'tes
   );
 }
 
+/**
+ * Runs `onScroll` on every scroll of the content's own scroll box, with that box. A plain passive
+ * listener: IonContent's scroll events would add a frame task of its own on every scroll, which
+ * reads the scroll position and so lays the page out early, and a promise per event.
+ */
+function useContentScroll(
+  contentRef: RefObject<HTMLIonContentElement | null>,
+  onScroll: (scroller: HTMLElement) => void,
+): void {
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    let scroller: HTMLElement | undefined;
+    let gone = false;
+    const listener = () => scroller && onScroll(scroller);
+    void content.getScrollElement().then((el) => {
+      if (gone) return;
+      scroller = el;
+      el.addEventListener('scroll', listener, { passive: true });
+    });
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', listener);
+    };
+  }, [contentRef, onScroll]);
+}
+
 // The scroll box and its refresher are drawn once: the page that owns the logic re-renders on its
 // updates too, and without the memo every new page would pass through IonContent and IonRefresher.
 export const PostListView = memo(function PostListView({
@@ -99,15 +131,17 @@ export const PostListView = memo(function PostListView({
   header,
   testId,
 }: PostListViewProps) {
-  const onScroll = useMemo(() => {
-    const nearEnd = nearEndScrollHandler(() => logic.onNearEnd());
-    return (ev: CustomEvent) => {
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+  const onScroll = useCallback(
+    (scroller: HTMLElement) => {
       unfocus();
-      void nearEnd(ev);
-    };
-  }, [logic]);
+      if (distanceToEnd(scroller) <= LOAD_MORE_THRESHOLD_PX) logic.onNearEnd();
+    },
+    [logic],
+  );
+  useContentScroll(contentRef, onScroll);
   return (
-    <IonContent className="plv" scrollEvents onIonScroll={onScroll} data-testid={testId}>
+    <IonContent ref={contentRef} className="plv" data-testid={testId}>
       <NetworkRefresher state={logic} />
       <PostListBody logic={logic} renderRow={renderRow} header={header} />
     </IonContent>
