@@ -1,8 +1,22 @@
 // The navigation service: one root page ("/root") and a stack of page objects above it, over one
 // IonNav. `push` resolves with the result its page was closed with; Android's back button and the
 // back icons pop one page; at the root, back leaves the app.
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type ReactPortal,
+  type SetStateAction,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 
 /** What the service needs of the system it runs on; start-up installs the platform's (`AppEvents`). */
@@ -212,10 +226,49 @@ function useHardwareBack(): void {
   }, []);
 }
 
+/** The IonNav's root component: stands for the root page, which the host renders itself. */
+const ROOT_VIEW = () => null;
+
+/**
+ * Where the IonNav's pages are drawn. Pushed pages are drawn as Ionic's own React delegate draws
+ * them: each in a div of its own, hidden until the IonNav has moved it in. The root page is drawn
+ * by the host in the same pass as the IonNav itself, visible at once, so the first frame already
+ * shows it and no extra render or frame waits for the IonNav to ask for it.
+ */
+function pageDelegate(rootElement: Promise<HTMLElement>, setViews: Dispatch<SetStateAction<ReactPortal[]>>): FrameworkDelegate {
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  let nextKey = 0;
+  return {
+    async attachViewToDom(parent: HTMLElement, component: unknown, props?: unknown, cssClasses?: string[]) {
+      if (component === ROOT_VIEW) return rootElement;
+      const element = document.createElement('div');
+      if (cssClasses) element.classList.add(...cssClasses);
+      parent.appendChild(element);
+      const portal = createPortal((component as (p: unknown) => ReactNode)(props), element, `page-${nextKey++}`);
+      portals.set(element, portal);
+      setViews((views) => [...views, portal]);
+      return element;
+    },
+    async removeViewFromDom(_parent: HTMLElement, element: HTMLElement) {
+      const portal = portals.get(element);
+      if (portal) setViews((views) => views.filter((v) => v !== portal));
+      element.remove();
+    },
+  };
+}
+
 /** The one IonNav of the app, with `root` as its first page. */
 export function NavigationHost({ root }: { root: () => ReactNode }) {
   const ref = useRef<NavElement | null>(null);
   const rootRef = useRef(root);
+  const [navElement, setNavElement] = useState<NavElement | null>(null);
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [rootElement] = useState(() => {
+    let resolve: (el: HTMLElement) => void = () => {};
+    const promise = new Promise<HTMLElement>((r) => (resolve = r));
+    return { promise, resolve };
+  });
+  const [delegate] = useState(() => pageDelegate(rootElement.promise, setViews));
   useHardwareBack();
   useEffect(() => {
     const el = ref.current;
@@ -229,13 +282,32 @@ export function NavigationHost({ root }: { root: () => ReactNode }) {
       if (nav === el) nav = null;
     };
   }, []);
+  const navRef = useCallback((el: NavElement | null) => {
+    ref.current = el;
+    // Set during the commit that creates the IonNav: the root page is drawn in a second pass of
+    // that same commit, before the IonNav (in a microtask after it) asks for its first page.
+    if (el) setNavElement(el);
+  }, []);
   return (
-    <IonNav
-      ref={ref}
-      root={() => <>{rootRef.current()}</>}
-      animation={slideFadeTransition}
-      onIonNavDidChange={() => void reconcileWithNavigator()}
-    />
+    <>
+      <IonNav
+        ref={navRef}
+        // Not in the wrapper's props, which pass it on to the element after its own delegate.
+        {...({ delegate } as object)}
+        root={ROOT_VIEW}
+        animation={slideFadeTransition}
+        onIonNavDidChange={() => void reconcileWithNavigator()}
+      />
+      {navElement &&
+        createPortal(
+          <div className="ion-page" ref={(el) => void (el && rootElement.resolve(el))}>
+            {rootRef.current()}
+          </div>,
+          navElement,
+          'root-page',
+        )}
+      {views}
+    </>
   );
 }
 

@@ -29,6 +29,7 @@ export class SizeConfig {
   static paddingTop = 0;
   static paddingBottom = 0;
   private static initialised = false;
+  private static insetsRead = false;
 
   /**
    * Reads the screen's size (window.innerWidth/innerHeight and the safe-area insets), or takes the
@@ -40,11 +41,18 @@ export class SizeConfig {
       SizeConfig.screenHeight = sizes.height;
       SizeConfig.paddingTop = sizes.top ?? 0;
       SizeConfig.paddingBottom = sizes.bottom ?? 0;
+      SizeConfig.insetsRead = false;
     } else if (typeof window !== 'undefined') {
+      const sized = SizeConfig.screenWidth === window.innerWidth && SizeConfig.screenHeight === window.innerHeight;
       SizeConfig.screenWidth = window.innerWidth;
       SizeConfig.screenHeight = window.innerHeight;
-      SizeConfig.paddingTop = readInset('top');
-      SizeConfig.paddingBottom = readInset('bottom');
+      // The insets change with the window's size (rotation, split screen). Reading them costs a
+      // style pass, and pages call init while they render: read only when the size is new.
+      if (!sized || !SizeConfig.insetsRead) {
+        SizeConfig.paddingTop = readInset('top');
+        SizeConfig.paddingBottom = readInset('bottom');
+        SizeConfig.insetsRead = true;
+      }
     }
     SizeConfig.initialised = true;
   }
@@ -73,6 +81,7 @@ export class SizeConfig {
     SizeConfig.paddingTop = 0;
     SizeConfig.paddingBottom = 0;
     SizeConfig.initialised = false;
+    SizeConfig.insetsRead = false;
   }
 
   static width(w: number): number {

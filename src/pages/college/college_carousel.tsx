@@ -44,7 +44,8 @@ export function BannerCarousel({ banners, onIndex }: { banners: Indeximage[]; on
     >
       {banners.map((b, i) => (
         <SwiperSlide key={`${b.id ?? 'b'}-${i}`} className="college-slide">
-          <CoverImageItemWidget img={b.img} />
+          {/* The first banner shows with the tab's first frame: the start-up fetched it already. */}
+          <CoverImageItemWidget img={b.img} eager={i === 0} />
         </SwiperSlide>
       ))}
     </Swiper>

@@ -15,7 +15,11 @@ function warmFirstBanner(answer: ApiResponse<HomeBean> | undefined): void {
   if (typeof Image !== 'undefined' && img && /^https?:\/\//.test(img)) new Image().src = img;
 }
 
+type Outcome = { answer: ApiResponse<HomeBean> | undefined } | { failed: true };
+
 let early: Promise<ApiResponse<HomeBean> | undefined> | undefined;
+/** The early request's outcome once it has arrived. */
+let earlyOutcome: Outcome | undefined;
 
 /**
  * Starts the home request ahead of the tab's first show (while the start screen is held); the tab's
@@ -23,21 +27,49 @@ let early: Promise<ApiResponse<HomeBean> | undefined> | undefined;
  */
 export function startCollegeHomeEarly(): void {
   if (early) return;
+  earlyOutcome = undefined;
   early = requestHome().then((answer) => {
     warmFirstBanner(answer);
+    if (early === started) earlyOutcome = { answer };
     return answer;
   });
+  const started = early;
   // Its failure reaches the tab through the first load.
-  early.catch(() => {});
+  early.catch(() => {
+    if (early === started) earlyOutcome = { failed: true };
+  });
+}
+
+/** The early request, taken by the tab's first load; `arrived` when its outcome is already here. */
+function takeEarly(): { arrived?: Outcome; pending?: Promise<ApiResponse<HomeBean> | undefined> } {
+  const taken = { arrived: earlyOutcome, pending: early };
+  early = undefined;
+  earlyOutcome = undefined;
+  return taken;
 }
 
 export class CollegeLogic extends BaseNetworkState<HomeBean> {
   /** The home answer of the latest good load. */
   homeBean?: HomeBean;
+  /** The early request, while it is still on its way. */
+  private pendingEarly?: Promise<ApiResponse<HomeBean> | undefined>;
+  private firstLoadDone = false;
+
+  constructor() {
+    super();
+    const { arrived, pending } = takeEarly();
+    if (arrived) {
+      // Here before the tab is built: its first frame shows the outcome, with no second render.
+      this.loadResult('answer' in arrived ? arrived.answer : undefined);
+      this.firstLoadDone = true;
+    } else {
+      this.pendingEarly = pending;
+    }
+  }
 
   reloadAsync(): Promise<ApiResponse<HomeBean> | undefined> {
-    const started = early;
-    early = undefined;
+    const started = this.pendingEarly;
+    this.pendingEarly = undefined;
     return started ?? requestHome();
   }
 
@@ -50,6 +82,8 @@ export class CollegeLogic extends BaseNetworkState<HomeBean> {
   }
 
   override onReady(): void {
+    if (this.firstLoadDone) return;
+    this.firstLoadDone = true;
     void this.reload();
   }
 }

@@ -19,27 +19,32 @@ export interface RefImageProps {
   /** The picture shown while a network picture loads and when it fails. */
   placeholder?: string;
   className?: string;
+  /** Loads at once rather than when near the screen (a picture at the top of the first screen). */
+  eager?: boolean;
 }
 
 export function isNetworkImage(src: string | null | undefined): src is string {
   return !!src && (src.startsWith('http://') || src.startsWith('https://'));
 }
 
-function FittedImg({ url, fit, alt, onLoad, onError, hidden }: {
+function FittedImg({ url, fit, alt, onLoad, onError, hidden, eager, imgRef }: {
   url: string;
   fit: ImageFit;
   alt: string;
   onLoad?: () => void;
   onError?: () => void;
   hidden?: boolean;
+  eager?: boolean;
+  imgRef?: (img: HTMLImageElement | null) => void;
 }) {
   return (
     <img
+      ref={imgRef}
       className={`ri-img ri-${fit}`}
       src={url}
       alt={alt}
       draggable={false}
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       onLoad={onLoad}
       onError={onError}
@@ -48,7 +53,7 @@ function FittedImg({ url, fit, alt, onLoad, onError, hidden }: {
   );
 }
 
-export function RefImage({ src, width, height, fit = 'cover', networkFit, radius, alt = '', placeholder = DEFAULT_IMAGE, className }: RefImageProps) {
+export function RefImage({ src, width, height, fit = 'cover', networkFit, radius, alt = '', placeholder = DEFAULT_IMAGE, className, eager }: RefImageProps) {
   const [state, setState] = useState<{ for: string; status: 'loading' | 'loaded' | 'failed' }>({ for: '', status: 'loading' });
   const box: CSSProperties = { width, height, borderRadius: radius };
   const cls = className ? `ri ${className}` : 'ri';
@@ -71,6 +76,12 @@ export function RefImage({ src, width, height, fit = 'cover', networkFit, radius
           fit={networkFit ?? fit}
           alt={alt}
           hidden={status !== 'loaded'}
+          eager={eager}
+          // A picture the page already holds is complete as soon as it is created: shown in the
+          // first frame rather than one frame later, when its load event comes.
+          imgRef={(img) => {
+            if (img?.complete && img.naturalWidth > 0 && status === 'loading') setState({ for: src, status: 'loaded' });
+          }}
           onLoad={() => setState({ for: src, status: 'loaded' })}
           onError={() => setState({ for: src, status: 'failed' })}
         />
