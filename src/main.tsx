@@ -9,6 +9,7 @@ import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { AppPlatform } from '@/platform/app_platform';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { START_SCREEN_ID, SystemUi } from '@/platform/system_ui';
+import '@/platform/start_plugins';
 import { Container } from '@/utils/container';
 import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';

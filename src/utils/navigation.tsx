@@ -226,6 +226,13 @@ function useHardwareBack(): void {
   }, []);
 }
 
+/** A promise with its resolve function. */
+function settable<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** The IonNav's root component: stands for the root page, which the host renders itself. */
 const ROOT_VIEW = () => null;
 
@@ -235,12 +242,15 @@ const ROOT_VIEW = () => null;
  * by the host in the same pass as the IonNav itself, visible at once, so the first frame already
  * shows it and no extra render or frame waits for the IonNav to ask for it.
  */
-function pageDelegate(rootElement: Promise<HTMLElement>, setViews: Dispatch<SetStateAction<ReactPortal[]>>): FrameworkDelegate {
+function pageDelegate(rootElement: Promise<HTMLElement>, onRootAsked: () => void, setViews: Dispatch<SetStateAction<ReactPortal[]>>): FrameworkDelegate {
   const portals = new WeakMap<HTMLElement, ReactPortal>();
   let nextKey = 0;
   return {
     async attachViewToDom(parent: HTMLElement, component: unknown, props?: unknown, cssClasses?: string[]) {
-      if (component === ROOT_VIEW) return rootElement;
+      if (component === ROOT_VIEW) {
+        onRootAsked();
+        return rootElement;
+      }
       const element = document.createElement('div');
       if (cssClasses) element.classList.add(...cssClasses);
       parent.appendChild(element);
@@ -263,25 +273,29 @@ export function NavigationHost({ root }: { root: () => ReactNode }) {
   const rootRef = useRef(root);
   const [navElement, setNavElement] = useState<NavElement | null>(null);
   const [views, setViews] = useState<ReactPortal[]>([]);
-  const [rootElement] = useState(() => {
-    let resolve: (el: HTMLElement) => void = () => {};
-    const promise = new Promise<HTMLElement>((r) => (resolve = r));
-    return { promise, resolve };
-  });
-  const [delegate] = useState(() => pageDelegate(rootElement.promise, setViews));
+  const [rootElement] = useState(() => settable<HTMLElement>());
+  const [rootAsked] = useState(() => settable<void>());
+  const [delegate] = useState(() => pageDelegate(rootElement.promise, () => rootAsked.resolve(), setViews));
   useHardwareBack();
   useEffect(() => {
     const el = ref.current;
-    nav = el;
-    // Ionic turns the swipe on by default in iOS mode; here only pages pushed with it have it.
-    syncSwipeBack();
-    const waiting = waitingForNav;
-    waitingForNav = [];
-    for (const run of waiting) run();
+    let attached = true;
+    // Pages pushed before now go in once the IonNav has taken its root page: its first
+    // transition sets the root and would drop a page pushed ahead of it.
+    void rootAsked.promise.then(() => {
+      if (!attached) return;
+      nav = el;
+      // Ionic turns the swipe on by default in iOS mode; here only pages pushed with it have it.
+      syncSwipeBack();
+      const waiting = waitingForNav;
+      waitingForNav = [];
+      for (const run of waiting) run();
+    });
     return () => {
+      attached = false;
       if (nav === el) nav = null;
     };
-  }, []);
+  }, [rootAsked]);
   const navRef = useCallback((el: NavElement | null) => {
     ref.current = el;
     // Set during the commit that creates the IonNav: the root page is drawn in a second pass of

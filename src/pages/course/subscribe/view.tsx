@@ -1,6 +1,6 @@
 // The course tab's content: the category grid, the current course's card and all the student's
 // courses, in one list with pull to refresh; the loading part while there is no list yet.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { CATEGORY_GRID_HEIGHT, CategoryView } from '@/pages/course/category_view';
 import { CourseEditPage } from '@/pages/course/subscribe/course_edit/course_edit_view';
@@ -100,11 +100,15 @@ function CourseListSection({ logic, onRowTap }: { logic: SubscribeLogic; onRowTa
 
 export function SubscribeComponent() {
   useSizeConfig();
-  const [logic] = useState(subscribeLogic);
+  // The first build registers the controller and starts the classroom's load, as the root page
+  // builds its tabs (the later tabs' loads follow); onInit runs once for the life of the app.
+  const [logic] = useState(() => {
+    const created = subscribeLogic();
+    created.onInit();
+    return created;
+  });
   useLogicUpdates(logic);
   const scrollController = useRef<HTMLIonContentElement>(null);
-
-  useEffect(() => logic.onInit(), [logic]);
 
   const onPull = async (ev: CustomEvent<RefresherEventDetail>) => {
     try {
