@@ -20,6 +20,18 @@ async function start(page: Page): Promise<void> {
   await expect(page.getByTestId('root-page')).toBeVisible();
 }
 
+/**
+ * As `start`, on a clock that stands still but for the test's own steps, so the root page's 5 s
+ * count exactly from its start to the test's steps, however long a busy machine takes to draw it.
+ */
+async function startOnStoppedClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await page.clock.runFor(START_HOLD_MS);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+}
+
 /** Lets the 5-second delay pass and waits until the app has asked for the announcement `n` times. */
 async function passAnnouncementDelay(page: Page, standin: StandInClient, n = 1): Promise<void> {
   await page.clock.runFor(ANNOUNCEMENT_DELAY_MS);
@@ -101,7 +113,7 @@ test.describe('root page tabs', () => {
 test.describe('announcement dialog', () => {
   test('shows 5 s after start, stays on a tap outside, and 確認 marks it read for this account only', async ({ page, standin }) => {
     await signIn(page, standin, '1100315');
-    await start(page);
+    await startOnStoppedClock(page);
     await page.clock.runFor(ANNOUNCEMENT_DELAY_MS - 500);
     expect(await announcementRequests(standin)).toBe(0);
     await page.clock.runFor(500);
