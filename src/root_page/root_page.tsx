@@ -6,6 +6,7 @@ import { CourseTab } from '@/pages/course/course';
 import { AboutMePage } from '@/pages/about_me/about_me_view';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { asset } from '@/pages/widget/asset';
+import { TabShownContext } from '@/pages/widget/tab_shown';
 import { AppEvents } from '@/platform/app_events';
 import { AppPlatform } from '@/platform/app_platform';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
@@ -79,9 +80,11 @@ export function RootPage() {
             hidden={i !== selected}
             data-tab-index={i}
           >
-            <ErrorBoundary where={`tab ${BAR_ITEMS[i].label}`} fallback={(retry) => <ErrorMessage action="重試" onAction={retry} />}>
-              {pageView}
-            </ErrorBoundary>
+            <TabShownContext.Provider value={i === selected}>
+              <ErrorBoundary where={`tab ${BAR_ITEMS[i].label}`} fallback={(retry) => <ErrorMessage action="重試" onAction={retry} />}>
+                {pageView}
+              </ErrorBoundary>
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>

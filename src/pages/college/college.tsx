@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import type { Indeximage } from '@/pages/college/model/home_bean';
 import { asset } from '@/pages/widget/asset';
+import { useTabContentDrawn } from '@/pages/widget/tab_shown';
 import { NetworkRefresher } from '@/pages/widget/base_network_state';
 import { usePutLogic } from '@/utils/logic';
 import { getProportionateScreenHeight, SizeConfig, useSizeConfig } from '@/utils/screen_utils';
@@ -62,7 +63,9 @@ export function College() {
   useSizeConfig();
   SizeConfig.init();
   const logic = usePutLogic(CollegeLogic);
-  const home = logic.homeBean;
+  // Built hidden (a signed-in start shows the course tab), the tab draws its content in the
+  // background once the shown tab is up; shown, at once.
+  const home = useTabContentDrawn() ? logic.homeBean : undefined;
   return (
     <div className="college beige-page" data-testid="college-page">
       <TitleBarView />
