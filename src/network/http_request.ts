@@ -91,7 +91,10 @@ function encodeBody(data: unknown): unknown {
 function http(): AxiosInstance {
   if (!client) {
     // One time-out covers connect and receive alike: axios has no separate connect time-out.
-    client = axios.create({ timeout: timeoutMs, transformRequest: [encodeBody] });
+    // No XSRF cookie is read or sent: the API takes the bearer token. Reading it for a request to
+    // the page's own origin goes through the browser's cookie store first, which holds the request
+    // back until the page's script has finished its task (a whole first render at start).
+    client = axios.create({ timeout: timeoutMs, transformRequest: [encodeBody], withXSRFToken: false });
     // No header of axios' own: the request carries exactly the headers built below.
     delete client.defaults.headers.common['Accept'];
   }
