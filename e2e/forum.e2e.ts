@@ -43,6 +43,16 @@ async function openForum(page: Page, standin: StandInClient, account = YIJUN): P
 }
 
 /** Scrolls a list's content to its end. */
+/** Opens the board and taps its search box open; the input has the focus. */
+async function openSearchBox(page: Page, standin: StandInClient): Promise<{ box: Locator; input: Locator }> {
+  await openForum(page, standin);
+  const box = page.getByTestId('forum-search');
+  await box.click();
+  const input = box.getByRole('searchbox', { name: '搜尋' });
+  await expect(input).toBeFocused();
+  return { box, input };
+}
+
 async function scrollToEnd(scope: Locator): Promise<void> {
   await scope.evaluate(async (el) => {
     const content = el as HTMLIonContentElement;
@@ -170,11 +180,7 @@ test.describe('search', () => {
     page,
     standin,
   }) => {
-    await openForum(page, standin);
-    const box = page.getByTestId('forum-search');
-    await box.click();
-    const input = box.getByRole('searchbox', { name: '搜尋' });
-    await expect(input).toBeFocused();
+    const { box, input } = await openSearchBox(page, standin);
     await input.fill('念佛');
     // An input method confirming its word with Enter.
     await input.evaluate((el) =>
@@ -216,11 +222,7 @@ test.describe('search', () => {
     page,
     standin,
   }) => {
-    await openForum(page, standin);
-    const box = page.getByTestId('forum-search');
-    await box.click();
-    const input = box.getByRole('searchbox', { name: '搜尋' });
-    await expect(input).toBeFocused();
+    const { box, input } = await openSearchBox(page, standin);
     await input.fill('共修');
     // A keyboard as Android's web view shows one: the window itself gets 300 px lower.
     await page.setViewportSize({ width: 375, height: 512 });

@@ -1,6 +1,7 @@
 // For logic tests against the real stand-in: one stand-in over plain HTTP for the test file and,
 // around each test, the request layer pointed at it, signed-out preferences, the overlay's history
-// cleared, the stand-in's data for the feature reset and its faults and request log emptied.
+// cleared, the stand-in's data for the feature reset (when it names one) and its faults and request
+// log emptied.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../devserver/lib/server.ts';
 import { HttpRequest } from '@/network/http_request';
@@ -17,8 +18,11 @@ export interface StandInFixture {
   control(name: string, body: unknown): Promise<void>;
 }
 
-/** Registers the hooks; `resetControl` names the control whose `{ reset: true }` restores the feature's data. */
-export function withStandIn(resetControl: string): StandInFixture {
+/**
+ * Registers the hooks; `resetControl` names the control whose `{ reset: true }` restores the
+ * feature's data (none for tests that only read).
+ */
+export function withStandIn(resetControl?: string): StandInFixture {
   let standIn: StandIn | undefined;
   const fixture: StandInFixture = {
     get standIn() {
@@ -41,7 +45,7 @@ export function withStandIn(resetControl: string): StandInFixture {
     HttpRequest.configureForTests({ apiOrigin: fixture.standIn.origin });
     Container.put(LoginPrefs, await new LoginPrefs().init(new MemoryKeyValueStore()));
     MessageOverlay.clearHistory();
-    await fixture.control(resetControl, { reset: true });
+    if (resetControl) await fixture.control(resetControl, { reset: true });
     fixture.session().faults.length = 0;
     fixture.session().requests.length = 0;
   });
