@@ -142,17 +142,20 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
     return () => gesture.destroy();
   }, []);
 
+  // A closed row at rest is its content alone: the actions are put in when a slide starts moving it,
+  // and it has no transform or layer of its own, so a long list of such rows lays out and paints
+  // as plain boxes.
+  const sliding = row.offset < 0 || row.durationMs > 0;
   return (
     <div className={className ? `lsa ${className}` : 'lsa'} style={{ borderRadius: radius }} data-offset={row.offset}>
-      <div className="lsa-actions" style={{ visibility: row.offset < 0 || row.durationMs > 0 ? 'visible' : 'hidden' }}>
-        {actions}
-      </div>
+      {sliding && <div className="lsa-actions">{actions}</div>}
       <div
         ref={contentRef}
         className="lsa-content"
         style={{
-          transform: `translateX(${row.offset}px)`,
-          transition: row.durationMs > 0 ? `transform ${row.durationMs}ms linear` : 'none',
+          transform: sliding ? `translateX(${row.offset}px)` : undefined,
+          transition: row.durationMs > 0 ? `transform ${row.durationMs}ms linear` : undefined,
+          willChange: sliding ? 'transform' : undefined,
           borderRadius: radius,
         }}
         onTransitionEnd={row.settle}

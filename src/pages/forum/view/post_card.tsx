@@ -1,7 +1,8 @@
 // The post card of the forum lists: the title, the author with the time, the category with the
-// reply count. A notice row names the college as its author and has no reply count. The logo and
-// the message icon are drawn by the style sheet: an <img> in every row would make each new page
-// start twenty image loads while its rows are created, and add their elements to every layout.
+// reply count. A notice row names the college as its author and has no reply count. The card is one
+// grid of its texts, and the logo and the message icon are backgrounds of the texts beside them: a
+// new page of rows then adds a few boxes per card to lay out and paint, not a tree of lines and
+// icons (an <img> per row would also start twenty image loads while the rows are created).
 import { memo } from 'react';
 import { authorText, type Invitation } from '@/pages/model/invitation';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
@@ -36,18 +37,14 @@ function PostCardView({ post, title, look, onTap }: PostCardProps) {
       onClick={() => onTap(post)}
     >
       <div className="post-card-title">{title ?? ''}</div>
-      <div className="post-card-line post-card-by">
-        <span className="post-card-author">{notice ? COLLEGE_NAME : authorText(post.studentName)}</span>
-        <span className="post-card-time">{post.getCreateDateLocalString()}</span>
-      </div>
-      <div className="post-card-line">
-        <span className="post-card-type">{post.typeName.type ?? ''}</span>
-        {!notice && (
-          <span className="post-card-count" aria-label="回覆數">
-            {post.getRepliesCount()}
-          </span>
-        )}
-      </div>
+      <span className="post-card-author">{notice ? COLLEGE_NAME : authorText(post.studentName)}</span>
+      <span className="post-card-time">{post.getCreateDateLocalString()}</span>
+      <span className="post-card-type">{post.typeName.type ?? ''}</span>
+      {!notice && (
+        <span className="post-card-count" aria-label="回覆數">
+          {post.getRepliesCount()}
+        </span>
+      )}
     </div>
   );
 }
