@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
-import { dragOffset, releaseDecision, useSlideRow } from './left_slide_actions';
+import { act, render, renderHook } from '@testing-library/react';
+import { dragOffset, LeftSlideActions, releaseDecision, useSlideRow } from './left_slide_actions';
 
 describe('slide row release', () => {
   it.each([
@@ -53,5 +53,19 @@ describe('useSlideRow', () => {
     expect(onOpen).toHaveBeenCalledTimes(2);
     expect(result.current.offset).toBe(-120);
     expect(result.current.durationMs).toBe(0);
+  });
+});
+
+describe('a closed row at rest', () => {
+  it('holds its content alone: no actions in the document, no transform or layer hint', () => {
+    const { container, queryByRole } = render(
+      <LeftSlideActions actions={<button type="button">删除</button>}>
+        <p>row</p>
+      </LeftSlideActions>,
+    );
+    expect(queryByRole('button', { name: '删除' })).toBeNull();
+    const content = container.querySelector<HTMLElement>('.lsa-content')!;
+    expect(content.style.transform).toBe('');
+    expect(content.style.willChange).toBe('');
   });
 });
