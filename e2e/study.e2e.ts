@@ -84,6 +84,27 @@ interface Marks {
 
 const toasts = async (page: Page) => (await marks(page)).toasts;
 
+/** Records, with the page's clock, each change of the player's status and of its controls' showing. */
+async function watchPlayerAttributes(page: Page) {
+  await page.addInitScript(() => {
+    const changes: { name: string; value: string | null; at: number }[] = [];
+    (window as unknown as { __playerChanges: typeof changes }).__playerChanges = changes;
+    const last = new Map<string, string | null>();
+    new MutationObserver(() => {
+      const view = document.querySelector('[data-testid="video-player"]');
+      for (const name of ['data-status', 'data-controls']) {
+        const value = view?.getAttribute(name) ?? null;
+        if (last.get(name) === value) continue;
+        last.set(name, value);
+        changes.push({ name, value, at: performance.now() });
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-status', 'data-controls'] });
+  });
+}
+
+const playerAttributeChanges = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __playerChanges: { name: string; value: string | null; at: number }[] }).__playerChanges);
+
 /** Signs in, stores the resume point and opens the study page from the course tab's current course. */
 async function openStudyPage(page: Page, standin: StandInClient, point = { courseId: COURSE, ep: 2, seconds: 5 }, account = '1100315') {
   await standin.control('announcement', { config: 0 });
@@ -217,14 +238,20 @@ test.describe('completion', () => {
 
 test.describe('the controls', () => {
   test('speeds, play modes, hiding after 5 s of playing, and full screen in landscape and back', async ({ page, standin }) => {
+    await watchPlayerAttributes(page);
     await openStudyPage(page, standin, { courseId: COURSE, ep: 1, seconds: 0 });
     await expect(player(page)).toHaveAttribute('data-status', 'playing');
 
-    // The controls hide 5 s after playing starts; a tap brings them back.
+    // The controls hide 5 s after playing starts (timed on the page's clock, from the moment it last
+    // began to play: a busy machine may start it late or let it stall); a tap brings them back.
     await expect(player(page)).toHaveAttribute('data-controls', 'shown');
-    await page.waitForTimeout(4000);
-    await expect(player(page)).toHaveAttribute('data-controls', 'shown');
-    await expect(player(page)).toHaveAttribute('data-controls', 'hidden', { timeout: 3000 });
+    await expect(player(page)).toHaveAttribute('data-controls', 'hidden', { timeout: 20_000 });
+    const changes = await playerAttributeChanges(page);
+    const hiddenAt = changes.find((c) => c.name === 'data-controls' && c.value === 'hidden')!.at;
+    const playingSince = changes.filter((c) => c.name === 'data-status' && c.at <= hiddenAt).at(-1)!;
+    expect(playingSince.value).toBe('playing');
+    expect(hiddenAt - playingSince.at).toBeGreaterThanOrEqual(4500);
+    expect(hiddenAt - playingSince.at).toBeLessThanOrEqual(7000);
     await player(page).click({ position: { x: 60, y: 100 } });
     await expect(player(page)).toHaveAttribute('data-controls', 'shown');
 
