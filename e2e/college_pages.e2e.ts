@@ -2,7 +2,7 @@
 // three tabs, the course introductions and curriculum tables, registration, the introduction and
 // a teacher page. Every server HTML document holds script vectors and risky links.
 import { test, expect, loggedBearer, shot, startPastHold, type StandInClient } from './fixtures';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { apiRequests, toast } from './course_helpers';
 
@@ -29,6 +29,38 @@ async function start(page: Page, standin: StandInClient): Promise<void> {
 
 /** Lets a page transition finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(500);
+
+/**
+ * Waits until a student's tap on `target`, inside the document of the frame element `frame`, would
+ * reach it: the document's pictures have all loaded or failed (a late one moves the text below it),
+ * nothing of the document lies over the target's centre, and at that point the page shows the frame
+ * (no page on its way in or out lies over it).
+ */
+async function expectTappable(frame: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const inFrame = await target.evaluate((el) => {
+        const waiting = [...document.images].filter((img) => !img.complete).length;
+        if (waiting > 0) return { blocker: `${waiting} picture(s) loading`, x: 0, y: 0 };
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return { blocker: hit && el.contains(hit) ? '' : `frame: ${hit?.outerHTML.slice(0, 80)}`, x, y };
+      });
+      if (inFrame.blocker) return inFrame.blocker;
+      const box = await frame.boundingBox();
+      if (!box) return 'frame not shown';
+      return frame.evaluate(
+        (el, p) => {
+          const hit = document.elementFromPoint(p.x, p.y);
+          return hit === el ? '' : `page: ${hit?.outerHTML.slice(0, 80)}`;
+        },
+        { x: box.x + inFrame.x, y: box.y + inFrame.y },
+      );
+    })
+    .toBe('');
+}
 
 /** Nothing of a document's scripts ran: they would have marked its body. */
 async function expectNoScriptRan(frame: FrameLocator): Promise<void> {
@@ -386,7 +418,9 @@ test.describe('college introduction and teachers', () => {
     await expect(frame.getByText('聯絡法師')).toBeVisible();
     await expect(frame.locator('[href^="javascript"], [onerror], script:not([src])')).toHaveCount(0);
 
-    await frame.getByText('課程總表').click();
+    const link = frame.getByText('課程總表');
+    await expectTappable(detail.getByTestId('html-frame'), link);
+    await link.click();
     await expect(detail.getByTestId('html-frame')).toHaveAttribute('src', `${standin.courseSite}/course/`);
     await expect(detail.getByTestId('html-frame')).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(page.getByTestId('web-view-page')).toHaveCount(0);

@@ -57,8 +57,10 @@ test('the copy toast of the share dialog shows above the dialog', async ({ page,
 });
 
 test('a toast said while a download sheet is open shows above the sheet, undimmed', async ({ page, standin }) => {
-  // Slow enough that the episode is still coming when the sheet is opened again.
-  await standin.switch('transfer.bytesPerSecond', { value: 40_000, path: 'B101-01.mp4' });
+  // Slow enough that the episode is still coming when the sheet is opened again, even on a busy
+  // machine: its file is some 7 KB, which at 1 KB/s takes about 6 s (at 40 KB/s it came, and its
+  // message went, before the sheet was back).
+  await standin.switch('transfer.bytesPerSecond', { value: 1024, path: 'B101-01.mp4' });
   await standin.control('announcement', { config: 0 });
   await signIn(page, standin, '1100315');
   await storeResumePoint(page, { courseId: 301, ep: 2, seconds: 5 });
@@ -67,6 +69,14 @@ test('a toast said while a download sheet is open shows above the sheet, undimme
   const study = page.getByTestId('study-page');
   const sheet = page.getByTestId('video-download-sheet');
   const episode = sheet.getByRole('button', { name: '第1集', exact: true });
+
+  // Paused, so that no episode ends meanwhile: each end says its own message, which would take the
+  // place of the download's before it could be seen.
+  const player = study.getByTestId('video-player');
+  await expect(player).toHaveAttribute('data-status', 'playing');
+  if ((await player.getAttribute('data-controls')) === 'hidden') await player.click({ position: { x: 60, y: 100 } });
+  await player.getByRole('button', { name: '暫停' }).click();
+  await expect(player).not.toHaveAttribute('data-status', 'playing');
 
   await study.getByRole('button', { name: '影音下載' }).click();
   await episode.click();
