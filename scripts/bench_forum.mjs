@@ -13,15 +13,13 @@
 // BENCH_TRACE=<prefix> writes Chrome traces of the current build's appends and scroll (timeline
 // events and JS samples; BENCH_TRACE_JS=0 leaves the samples out, BENCH_TRACE_CATS adds categories)
 // to <prefix>-append.json and <prefix>-scroll.json, for DevTools' performance panel.
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { symlinkSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { chromium, request } from '@playwright/test';
 import {
   atExit,
   baselineWorkMs,
-  buildApp,
+  buildAppAt,
   chromiumArgs,
   chromiumPath,
   loadAverage,
@@ -29,7 +27,6 @@ import {
   putSignIn,
   startStandIn,
   standInPorts,
-  tempDir,
   throttleCpu,
 } from './bench_lib.mjs';
 
@@ -43,19 +40,6 @@ const APPEND_TARGET_MS = 50;
 const LONG_TASK_TARGET_MS = 50;
 const account = '1100315';
 
-/** Builds the app of the working tree, or of `commit` (exported beside it), for the stand-in at `origin`. */
-function build(origin, commit) {
-  const out = tempDir('bench-forum-dist-');
-  let cwd = process.cwd();
-  if (commit) {
-    cwd = tempDir('bench-forum-src-');
-    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C ${cwd}`]);
-    symlinkSync(resolve('node_modules'), join(cwd, 'node_modules'));
-  }
-  console.log(`building ${commit ? `the app at ${commit}` : 'the app'} …`);
-  return buildApp(out, origin, { cwd });
-}
-
 // The stand-in's certificate is its own; this process only talks to it on loopback.
 const api = await request.newContext({ ignoreHTTPSErrors: true });
 atExit(() => void api.dispose().catch(() => {}));
@@ -67,7 +51,7 @@ atExit(() => void api.dispose().catch(() => {}));
 async function openBuild(label, commit) {
   const standIn = await standInPorts();
   const { origin } = standIn;
-  const dist = build(origin, commit);
+  const dist = buildAppAt('forum', origin, commit);
   await startStandIn(api, standIn, dist);
 
   // One stand-in session for the browser and the controls, holding enough posts beyond the seed.

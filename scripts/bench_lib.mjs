@@ -3,9 +3,9 @@
 // at once, `openBench`), the CPU slowdown, a stored sign-in and the machine's speed printed beside
 // the figures.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { freePorts } from './free_port.mjs';
 
@@ -43,6 +43,22 @@ export function buildApp(outDir, origin, { hooks = false, cwd = process.cwd() } 
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   return outDir;
+}
+
+/**
+ * Builds the app of the working tree, or of `commit` when one is given (exported beside it, with this
+ * tree's node_modules), for the stand-in at `origin`, into a temporary folder named after `name`.
+ */
+export function buildAppAt(name, origin, commit) {
+  const out = tempDir(`bench-${name}-dist-`);
+  let cwd = process.cwd();
+  if (commit) {
+    cwd = tempDir(`bench-${name}-src-`);
+    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C ${cwd}`]);
+    symlinkSync(resolve('node_modules'), join(cwd, 'node_modules'));
+  }
+  console.log(`building ${commit ? `the app at ${commit}` : 'the app'} …`);
+  return buildApp(out, origin, { cwd });
 }
 
 /**

@@ -10,11 +10,8 @@
 // one, so the two sets of figures stand side by side from one run on one machine, equally touched
 // by whatever else the machine does (its load average and a fixed piece of script work timed under
 // the same slowdown are printed with them).
-import { execFileSync } from 'node:child_process';
-import { symlinkSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { chromium, request } from '@playwright/test';
-import { atExit, baselineWorkMs, buildApp, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
+import { atExit, baselineWorkMs, buildAppAt, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, throttleCpu } from './bench_lib.mjs';
 
 const HOLD_MS = 3000;
 const TARGET_AFTER_HOLD_MS = 300;
@@ -23,23 +20,10 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const before = process.env.BENCH_BEFORE ?? 'bca50a0';
 const account = { number: '1100315', password: 'Lotus2021' };
 
-/** Builds the app of the working tree, or of `commit` (exported beside it), for the stand-in at `origin`. */
-function build(label, origin, commit) {
-  const out = tempDir('bench-start-dist-');
-  let cwd = process.cwd();
-  if (commit) {
-    cwd = tempDir('bench-start-src-');
-    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C ${cwd}`]);
-    symlinkSync(resolve('node_modules'), join(cwd, 'node_modules'));
-  }
-  console.log(`building ${label} …`);
-  return buildApp(out, origin, { cwd });
-}
-
 const builds = [];
 for (const [label, commit] of before === 'none' ? [['now']] : [[`before (${before})`, before], ['now']]) {
   const ports = await standInPorts();
-  builds.push({ label, ports, origin: ports.origin, dist: build(commit ? `the app at ${commit}` : 'the app', ports.origin, commit) });
+  builds.push({ label, ports, origin: ports.origin, dist: buildAppAt('start', ports.origin, commit) });
 }
 
 // The stand-in's certificate is its own; this process only talks to it on loopback.
