@@ -144,6 +144,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       target: 'es2022',
+      minify: process.env.BENCH_NO_MINIFY ? false : undefined,
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         // Ionic's element modules only define classes (customElements.define runs when a wrapper

@@ -10,6 +10,11 @@
 // one, so the two sets of figures stand side by side from one run on one machine, equally touched
 // by whatever else the machine does (its load average and a fixed piece of script work timed under
 // the same slowdown are printed with them).
+//
+// BENCH_TRACE=<prefix> writes a Chrome trace (timeline events and JS samples) of the current build's
+// last start of each case to <prefix>-signed-out.json and <prefix>-signed-in.json, for DevTools'
+// performance panel; with BENCH_NO_MINIFY=1 the builds keep their function names.
+import { writeFileSync } from 'node:fs';
 import { chromium, request } from '@playwright/test';
 import { atExit, baselineWorkMs, buildAppAt, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, throttleCpu } from './bench_lib.mjs';
 
@@ -93,7 +98,22 @@ function recordFirstContent(what) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function oneStart(origin, what, signedIn) {
+/** Starts a Chrome trace on `cdp` (timeline events and JS samples); answers a function that ends it into `file`. */
+async function startTrace(cdp, file) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'];
+  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify(events));
+    console.log(`trace: ${file}`);
+  };
+}
+
+async function oneStart(origin, what, signedIn, traceFile) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, locale: 'zh-TW' });
   try {
     const page = await context.newPage();
@@ -103,10 +123,13 @@ async function oneStart(origin, what, signedIn) {
       await page.evaluate(putSignIn, { ...signedIn, userName: true });
     }
     await page.addInitScript(recordFirstContent, what);
-    await throttleCpu(await context.newCDPSession(page), cpu);
+    const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp, cpu);
+    const endTrace = traceFile && (await startTrace(cdp, traceFile));
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:first-content', timeout: 30_000 });
     await page.goto(`${origin}/`);
     await shown;
+    if (endTrace) await endTrace();
     return await page.evaluate(() => {
       const hold = performance.getEntriesByName('start-hold')[0];
       // The entry script: the first module script of the page.
@@ -152,7 +175,11 @@ for (const [what, withAccount] of [
 ]) {
   const starts = new Map(builds.map((b) => [b, []]));
   for (let i = 0; i < runs; i++) {
-    for (const b of builds) starts.get(b).push(await oneStart(b.origin, what, withAccount ? b.signedIn : undefined));
+    for (const b of builds) {
+      // BENCH_TRACE=<prefix>: a Chrome trace of the current build's last start, to <prefix>-<case>.json.
+      const traceFile = process.env.BENCH_TRACE && b.label === 'now' && i === runs - 1 ? `${process.env.BENCH_TRACE}-${what}.json` : undefined;
+      starts.get(b).push(await oneStart(b.origin, what, withAccount ? b.signedIn : undefined, traceFile));
+    }
   }
   for (const b of builds) {
     const list = starts.get(b);

@@ -6,6 +6,7 @@ import { CustomButton } from '@/pages/widget/custom_button_style';
 import { AppDialog } from '@/pages/widget/app_dialog';
 import { asset } from '@/pages/widget/asset';
 import { HtmlText } from '@/pages/widget/HtmlText';
+import { useTabContentDrawn } from '@/pages/widget/tab_shown';
 import { usePutLogic, useLogicUpdates } from '@/utils/logic';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import { AboutMeLogic } from './about_me_logic';
@@ -94,6 +95,10 @@ export function AboutMePage() {
   const { state } = logic;
   // The card follows the stored login state at every build.
   state.loadLoginData();
+  // Built hidden (every start shows another tab), the page draws its content in the background
+  // once the shown tab is up.
+  const drawn = useTabContentDrawn();
+  if (!drawn) return <div className="about-me beige-page" data-testid="about-me-page" />;
   return (
     <div className="about-me beige-page" data-testid="about-me-page">
       <CustomAppBar strTitle="與我" />
