@@ -33,7 +33,8 @@ import {
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const pages = Math.max(1, Number(process.env.BENCH_PAGES ?? 5));
 const before = process.env.BENCH_BEFORE ?? '52f7605';
-const LISTED = 500;
+// BENCH_LISTED: how many posts are listed before the measured pages (the target is set at 500).
+const LISTED = Math.max(10, Number(process.env.BENCH_LISTED ?? 500));
 /** The newest notices that head the list's first page. */
 const NOTICE_ROWS = 3;
 const APPEND_TARGET_MS = 50;

@@ -1,9 +1,11 @@
-// `npm run bench:start`: how long a cold start takes to show its first content, counted from
+// `npm run bench:start`: how long a start takes to show its first content, counted from
 // navigation, on a phone-sized page (375 × 812) with the CPU slowed 4× (BENCH_CPU), against the
 // stand-in on loopback. Signed out the first content is the tab bar with the 學院 tab's content
 // (the shown banner's picture and the notice rows); signed in it is "開始學習" on the course card.
-// Each start runs in a fresh browser context (no cache, no storage); the median of BENCH_RUNS (5)
-// starts is held to the target: at most 300 ms after the 3000 ms hold.
+// A cold start runs in a fresh browser context (no cache, no storage), as the first start after
+// installing; a warm one in a browser of its own on a profile that has started the app twice before
+// (its HTTP cache and compiled code kept), as every later start. The median of BENCH_RUNS (5) starts
+// of each is held to the target: at most 300 ms after the 3000 ms hold.
 //
 // The same starts are measured on the app as it was before start-up loaded React, Ionic and the
 // first screen during the hold (BENCH_BEFORE, a commit; "none" skips it), in turns with the current
@@ -12,11 +14,13 @@
 // the same slowdown are printed with them).
 //
 // BENCH_TRACE=<prefix> writes a Chrome trace (timeline events and JS samples) of the current build's
-// last start of each case to <prefix>-signed-out.json and <prefix>-signed-in.json, for DevTools'
+// last start of each kind and case to <prefix>-<kind>-<case>.json, for DevTools'
 // performance panel; with BENCH_NO_MINIFY=1 the builds keep their function names.
+import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
+import { connect } from 'node:tls';
 import { chromium, request } from '@playwright/test';
-import { atExit, baselineWorkMs, buildAppAt, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, throttleCpu } from './bench_lib.mjs';
+import { atExit, baselineWorkMs, buildAppAt, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const HOLD_MS = 3000;
 const TARGET_AFTER_HOLD_MS = 300;
@@ -113,10 +117,40 @@ async function startTrace(cdp, file) {
   };
 }
 
-async function oneStart(origin, what, signedIn, traceFile) {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, locale: 'zh-TW' });
+const contextOptions = { ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, locale: 'zh-TW' };
+
+/**
+ * A browser context for one start: a fresh one (a cold start: no cache, no storage), or with
+ * `profile`, a browser of its own on that profile folder, as a phone starts the app again after
+ * its first run (its HTTP cache and compiled-code cache kept, in a new process).
+ */
+const contextFor = async (origin, profile) =>
+  profile
+    ? chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, await trustingFlag(origin)], ...contextOptions })
+    : browser.newContext(contextOptions);
+
+/**
+ * Chromium's flag that takes the stand-in's own certificate as valid: a page whose certificate
+ * error is only ignored is kept out of the HTTP cache, so it would never start warm. The
+ * certificate is the one the stand-in at `origin` presents.
+ */
+async function trustingFlag(origin) {
+  const { hostname, port } = new URL(origin);
+  const cert = await new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port), rejectUnauthorized: false }, () => {
+      resolve(socket.getPeerX509Certificate());
+      socket.end();
+    });
+    socket.once('error', reject);
+  });
+  const spki = cert.publicKey.export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`;
+}
+
+async function oneStart(origin, what, signedIn, traceFile, profile) {
+  const context = await contextFor(origin, profile);
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     // A page of the same origin first, so the slowed renderer is the one that then loads the app.
     await page.goto(`${origin}/api/ping`);
     if (signedIn) {
@@ -136,7 +170,7 @@ async function oneStart(origin, what, signedIn, traceFile) {
       const entry = performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script' && e.name.endsWith('.js'));
       const { firstContent, appMounted, appShown } = window.__benchMarks;
       const detail = [
-        ...performance.getEntriesByType('resource').map((e) => [e.startTime, e.responseEnd, e.name.replace(location.origin, '')]),
+        ...performance.getEntriesByType('resource').map((e) => [e.startTime, e.responseEnd, `${e.name.replace(location.origin, '')}${e.transferSize === 0 ? ' (cached)' : ''}`]),
         ...performance.getEntriesByType('mark').map((e) => [e.startTime, e.startTime, `mark ${e.name}`]),
         [appMounted, appMounted, 'app mounted'],
         [firstContent, firstContent, 'first content'],
@@ -169,50 +203,67 @@ for (const b of builds) {
 const load = [loadAverage()];
 const baseline = [await baselineMs()];
 const results = [];
-for (const [what, withAccount] of [
-  ['signed-out', false],
-  ['signed-in', true],
-]) {
-  const starts = new Map(builds.map((b) => [b, []]));
-  for (let i = 0; i < runs; i++) {
+// BENCH_STARTS: "cold", "warm" or both (the default). Every round starts each build once of each
+// kind and case, so the machine's changes of speed touch them all alike.
+const kinds = (process.env.BENCH_STARTS ?? 'cold,warm').split(',').filter((k) => k === 'cold' || k === 'warm');
+const series = [];
+for (const kind of kinds) {
+  for (const [what, withAccount] of [
+    ['signed-out', false],
+    ['signed-in', true],
+  ]) {
     for (const b of builds) {
-      // BENCH_TRACE=<prefix>: a Chrome trace of the current build's last start, to <prefix>-<case>.json.
-      const traceFile = process.env.BENCH_TRACE && b.label === 'now' && i === runs - 1 ? `${process.env.BENCH_TRACE}-${what}.json` : undefined;
-      starts.get(b).push(await oneStart(b.origin, what, withAccount ? b.signedIn : undefined, traceFile));
+      // A warm start's profile has seen the app started twice before: Chrome keeps compiled code
+      // for a script from its second load on.
+      const profile = kind === 'warm' ? tempDir('bench-start-profile-') : undefined;
+      const signedIn = withAccount ? b.signedIn : undefined;
+      for (let i = 0; profile && i < 2; i++) await oneStart(b.origin, what, signedIn, undefined, profile);
+      series.push({ b, kind, what, signedIn, profile, list: [] });
     }
   }
-  for (const b of builds) {
-    const list = starts.get(b);
-    // BENCH_DETAIL=1: what the last start fetched and marked, on its clock.
-    if (process.env.BENCH_DETAIL === '1') {
-      console.log(`\n${b.label}, ${what}, last start:`);
-      for (const [start, end, name] of list.at(-1).detail) console.log(`  ${ms(start).padStart(8)} – ${ms(end).padStart(8)}  ${name}`);
-    }
-    const after = list.map((s) => s.firstContent - HOLD_MS);
-    const med = (key) => {
-      const xs = list.map((s) => s[key]).filter((x) => x !== undefined);
-      return xs.length ? median(xs) : undefined;
-    };
-    results.push({ build: b.label, what, after, median: median(after), entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
+}
+for (let i = 0; i < runs; i++) {
+  for (const s of series) {
+    // BENCH_TRACE=<prefix>: a Chrome trace of the current build's last start, to <prefix>-<kind>-<case>.json.
+    const traceFile = process.env.BENCH_TRACE && s.b.label === 'now' && i === runs - 1 ? `${process.env.BENCH_TRACE}-${s.kind}-${s.what}.json` : undefined;
+    s.list.push(await oneStart(s.b.origin, s.what, s.signedIn, traceFile, s.profile));
   }
+}
+for (const { b, kind, what, list } of series) {
+  // BENCH_DETAIL=1: what the last start fetched and marked, on its clock.
+  if (process.env.BENCH_DETAIL === '1') {
+    console.log(`\n${b.label}, ${kind} ${what}, last start:`);
+    for (const [start, end, name] of list.at(-1).detail) console.log(`  ${ms(start).padStart(8)} – ${ms(end).padStart(8)}  ${name}`);
+  }
+  const after = list.map((s) => s.firstContent - HOLD_MS);
+  const med = (key) => {
+    const xs = list.map((s) => s[key]).filter((x) => x !== undefined);
+    return xs.length ? median(xs) : undefined;
+  };
+  results.push({ build: b.label, kind, what, after, median: median(after), entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
 }
 load.push(loadAverage());
 baseline.push(await baselineMs());
 for (const stop of stops) await stop();
 await browser.close();
 
-console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU slowed ${cpu}×, 375 × 812, cold starts (median of ${runs}):`);
-console.log('(beside it the medians of when, from navigation, the entry script had arrived, the hold began, the app mounted and');
-console.log(' the first frame showed the tab bar with the selected tab\'s page, less the hold)');
+console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU slowed ${cpu}×, 375 × 812 (median of ${runs} starts):`);
+console.log('cold: a fresh browser profile (no cache, no storage), as the first start after installing; warm: a profile that has');
+console.log('started the app twice before, in a new browser (its HTTP cache and compiled code kept), as every later start.');
+console.log('Beside it the medians of when, from navigation, the entry script had arrived, the hold began, the app mounted and');
+console.log('the first frame showed the tab bar with the selected tab\'s page, less the hold.');
 console.log(`machine: load average ${load.map((x) => x.toFixed(1)).join(' → ')}; baseline script work ${baseline.map(ms).join(' → ')} at ${cpu}× slowdown`);
-console.log('build                 case         median   entry script   hold began   app mounted   bar and page   starts');
+console.log('build                 start  case         median   entry script   hold began   app mounted   bar and page   starts');
 const col = (x, w) => (x === undefined ? '—' : ms(x)).padStart(w);
 for (const r of results) {
   console.log(
-    `${r.build.padEnd(20)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${col(r.appShown === undefined ? undefined : r.appShown - HOLD_MS, 12)}   ${r.after.map(ms).join(', ')}`,
+    `${r.build.padEnd(20)}  ${r.kind.padEnd(5)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${col(r.appShown === undefined ? undefined : r.appShown - HOLD_MS, 12)}   ${r.after.map(ms).join(', ')}`,
   );
 }
-const now = results.filter((r) => r.build === 'now');
-const met = now.every((r) => r.median <= TARGET_AFTER_HOLD_MS);
-console.log(`\nfirst content ≤ ${TARGET_AFTER_HOLD_MS} ms after the hold, signed out and signed in: ${met ? 'met' : 'NOT met'} (${now.map((r) => `${r.what} ${ms(r.median)}`).join(', ')})`);
+console.log('');
+for (const kind of kinds) {
+  const now = results.filter((r) => r.build === 'now' && r.kind === kind);
+  const met = now.every((r) => r.median <= TARGET_AFTER_HOLD_MS);
+  console.log(`${kind} starts, first content ≤ ${TARGET_AFTER_HOLD_MS} ms after the hold, signed out and signed in: ${met ? 'met' : 'NOT met'} (${now.map((r) => `${r.what} ${ms(r.median)}`).join(', ')})`);
+}
 process.exit(0);
