@@ -240,7 +240,9 @@ for (const { b, kind, what, list } of series) {
     const xs = list.map((s) => s[key]).filter((x) => x !== undefined);
     return xs.length ? median(xs) : undefined;
   };
-  results.push({ build: b.label, kind, what, after, median: median(after), entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
+  // From the hold's end: what the app does after it, without the browser's time before it began.
+  const afterEnd = list.filter((s) => s.holdStart !== undefined).map((s) => s.firstContent - s.holdStart - HOLD_MS);
+  results.push({ build: b.label, kind, what, after, median: median(after), afterEnd: afterEnd.length ? median(afterEnd) : undefined, entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
 }
 load.push(loadAverage());
 baseline.push(await baselineMs());
@@ -251,13 +253,14 @@ console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU 
 console.log('cold: a fresh browser profile (no cache, no storage), as the first start after installing; warm: a profile that has');
 console.log('started the app twice before, in a new browser (its HTTP cache and compiled code kept), as every later start.');
 console.log('Beside it the medians of when, from navigation, the entry script had arrived, the hold began, the app mounted and');
-console.log('the first frame showed the tab bar with the selected tab\'s page, less the hold.');
+console.log('the first frame showed the tab bar with the selected tab\'s page, less the hold; and the median of first content counted');
+console.log('from the end of the hold instead.');
 console.log(`machine: load average ${load.map((x) => x.toFixed(1)).join(' → ')}; baseline script work ${baseline.map(ms).join(' → ')} at ${cpu}× slowdown`);
-console.log('build                 start  case         median   entry script   hold began   app mounted   bar and page   starts');
+console.log('build                 start  case         median   entry script   hold began   app mounted   bar and page   from hold end   starts');
 const col = (x, w) => (x === undefined ? '—' : ms(x)).padStart(w);
 for (const r of results) {
   console.log(
-    `${r.build.padEnd(20)}  ${r.kind.padEnd(5)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${col(r.appShown === undefined ? undefined : r.appShown - HOLD_MS, 12)}   ${r.after.map(ms).join(', ')}`,
+    `${r.build.padEnd(20)}  ${r.kind.padEnd(5)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${col(r.appShown === undefined ? undefined : r.appShown - HOLD_MS, 12)}   ${col(r.afterEnd, 13)}   ${r.after.map(ms).join(', ')}`,
   );
 }
 console.log('');
