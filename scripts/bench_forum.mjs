@@ -14,7 +14,6 @@
 // events and JS samples; BENCH_TRACE_JS=0 leaves the samples out, BENCH_TRACE_CATS adds categories)
 // to <prefix>-append.json and <prefix>-scroll.json, for DevTools' performance panel.
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
 import { chromium, request } from '@playwright/test';
 import {
   atExit,
@@ -27,6 +26,7 @@ import {
   putSignIn,
   startStandIn,
   standInPorts,
+  startTrace,
   throttleCpu,
 } from './bench_lib.mjs';
 
@@ -195,27 +195,9 @@ async function openBuild(label, commit) {
   /** With BENCH_TRACE, `fn` under a Chrome trace written to <prefix>-<name>.json. */
   async function traced(name, fn) {
     if (!process.env.BENCH_TRACE || commit) return fn();
-    const events = [];
-    const collect = (e) => events.push(...e.value);
-    cdp.on('Tracing.dataCollected', collect);
-    const categories = [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.frame',
-      'v8.execute',
-      'blink.user_timing',
-      ...(process.env.BENCH_TRACE_JS === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
-      ...(process.env.BENCH_TRACE_CATS ? process.env.BENCH_TRACE_CATS.split(',') : []),
-    ];
-    await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
+    const endTrace = await startTrace(cdp, `${process.env.BENCH_TRACE}-${name}.json`);
     const result = await fn();
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    const file = `${process.env.BENCH_TRACE}-${name}.json`;
-    writeFileSync(file, JSON.stringify(events));
-    console.log(`trace of ${name}: ${file}`);
+    await endTrace();
     return result;
   }
 

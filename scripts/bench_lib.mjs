@@ -3,7 +3,7 @@
 // at once, `openBench`), the CPU slowdown, a stored sign-in and the machine's speed printed beside
 // the figures.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -168,3 +168,33 @@ export function baselineWorkMs(page) {
 
 /** The machine's load average over the last minute. */
 export const loadAverage = () => loadavg()[0];
+
+/**
+ * Starts a Chrome trace on `cdp`: timeline events, and JS samples unless BENCH_TRACE_JS=0, with the
+ * categories in BENCH_TRACE_CATS (comma-separated) and `extra` besides. Answers a function that ends
+ * it and writes it to `file`, for DevTools' performance panel.
+ */
+export async function startTrace(cdp, file, extra = []) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const categories = [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'disabled-by-default-devtools.timeline.frame',
+    'v8.execute',
+    'blink.user_timing',
+    ...extra,
+    ...(process.env.BENCH_TRACE_JS === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+    ...(process.env.BENCH_TRACE_CATS ? process.env.BENCH_TRACE_CATS.split(',') : []),
+  ];
+  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(file, JSON.stringify(events));
+    console.log(`trace: ${file}`);
+  };
+}

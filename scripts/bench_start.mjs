@@ -17,10 +17,9 @@
 // last start of each kind and case to <prefix>-<kind>-<case>.json, for DevTools'
 // performance panel; with BENCH_NO_MINIFY=1 the builds keep their function names.
 import { createHash } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
 import { connect } from 'node:tls';
 import { chromium, request } from '@playwright/test';
-import { atExit, baselineWorkMs, buildAppAt, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, tempDir, throttleCpu } from './bench_lib.mjs';
+import { atExit, baselineWorkMs, buildAppAt, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, startTrace, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const HOLD_MS = 3000;
 const TARGET_AFTER_HOLD_MS = 300;
@@ -102,21 +101,6 @@ function recordFirstContent(what) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Starts a Chrome trace on `cdp` (timeline events and JS samples); answers a function that ends it into `file`. */
-async function startTrace(cdp, file) {
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'];
-  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
-  return async () => {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    writeFileSync(file, JSON.stringify(events));
-    console.log(`trace: ${file}`);
-  };
-}
-
 const contextOptions = { ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, locale: 'zh-TW' };
 
 /**
@@ -124,9 +108,9 @@ const contextOptions = { ignoreHTTPSErrors: true, viewport: { width: 375, height
  * `profile`, a browser of its own on that profile folder, as a phone starts the app again after
  * its first run (its HTTP cache and compiled-code cache kept, in a new process).
  */
-const contextFor = async (origin, profile) =>
+const contextFor = (profile) =>
   profile
-    ? chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, await trustingFlag(origin)], ...contextOptions })
+    ? chromium.launchPersistentContext(profile.dir, { executablePath: chromiumPath(), args: [...chromiumArgs, profile.trust], ...contextOptions })
     : browser.newContext(contextOptions);
 
 /**
@@ -147,8 +131,9 @@ async function trustingFlag(origin) {
   return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`;
 }
 
+/** One start; `profile` ({ dir, trust }) makes it a warm one. */
 async function oneStart(origin, what, signedIn, traceFile, profile) {
-  const context = await contextFor(origin, profile);
+  const context = await contextFor(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     // A page of the same origin first, so the slowed renderer is the one that then loads the app.
@@ -159,7 +144,7 @@ async function oneStart(origin, what, signedIn, traceFile, profile) {
     await page.addInitScript(recordFirstContent, what);
     const cdp = await context.newCDPSession(page);
     await throttleCpu(cdp, cpu);
-    const endTrace = traceFile && (await startTrace(cdp, traceFile));
+    const endTrace = traceFile && (await startTrace(cdp, traceFile, ['loading']));
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:first-content', timeout: 30_000 });
     await page.goto(`${origin}/`);
     await shown;
@@ -215,7 +200,7 @@ for (const kind of kinds) {
     for (const b of builds) {
       // A warm start's profile has seen the app started twice before: Chrome keeps compiled code
       // for a script from its second load on.
-      const profile = kind === 'warm' ? tempDir('bench-start-profile-') : undefined;
+      const profile = kind === 'warm' ? { dir: tempDir('bench-start-profile-'), trust: await trustingFlag(b.origin) } : undefined;
       const signedIn = withAccount ? b.signedIn : undefined;
       for (let i = 0; profile && i < 2; i++) await oneStart(b.origin, what, signedIn, undefined, profile);
       series.push({ b, kind, what, signedIn, profile, list: [] });
