@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../devserver/lib/server.ts';
 import { maskToken } from '../../devserver/lib/log_mask.ts';
-import { HttpMethod, HttpRequest, NoAnswerError, httpMethodText } from './http_request';
+import { HttpMethod, HttpRequest, NoAnswerError } from './http_request';
 import { JsonParser } from './json_parser';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
@@ -126,7 +126,6 @@ describe('what a request carries', () => {
     expect(await HttpRequest.sendRequest(9 as HttpMethod, 'ping')).toBeUndefined();
     expect(messages()).toEqual(['error: 請求方式錯誤', 'error: 請求方式錯誤']);
     expect(session().requests).toHaveLength(0);
-    expect([HttpMethod.GET, HttpMethod.DELETE].map(httpMethodText)).toEqual(['HttpMethod.GET', 'HttpMethod.DELETE']);
   });
 
   it('accepts only https or loopback origins for tests as for builds', () => {

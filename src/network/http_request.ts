@@ -23,11 +23,6 @@ export enum HttpMethod {
   DELETE = 4,
 }
 
-/** "HttpMethod.GET" and so on; "HttpMethod.undefined" for a value outside the five. */
-export function httpMethodText(method: HttpMethod | undefined): string {
-  return `HttpMethod.${method === undefined ? 'undefined' : (HttpMethod[method] ?? method)}`;
-}
-
 /** What `sendRequest` hands back: the status line and the decoded body (a JSON value, or text). */
 export interface HttpResponse<T = unknown> {
   statusCode: number;

@@ -66,13 +66,6 @@ export function usePutLogic<T extends Logic>(type: LogicClass<T>, create: () => 
   return logic;
 }
 
-/** For a long-lived controller or one put by another page: find it and follow its updates. */
-export function useFindLogic<T extends Logic>(type: LogicCtor<T>): T {
-  const logic = Container.find(type);
-  useLogicUpdates(logic);
-  return logic;
-}
-
 /**
  * For a controller that a page owns alone and may have several of at once (one per list or tab):
  * created once, `onReady` after the first render, closed when the component goes away; never put

@@ -3,8 +3,7 @@
 import { vi } from 'vitest';
 import {
   HttpRequest,
-  httpMethodText,
-  type HttpMethod,
+  HttpMethod,
   type HttpResponse,
   type QueryParams,
 } from '@/network/http_request';
@@ -73,7 +72,7 @@ export function scriptRequests(
   vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(
     async (method: HttpMethod | undefined, url: string, options = {}) => {
       const req = {
-        method: httpMethodText(method).replace('HttpMethod.', ''),
+        method: method === undefined ? 'undefined' : (HttpMethod[method] ?? String(method)),
         url,
         query: options.queryParams,
         data: options.data,
