@@ -4,13 +4,13 @@
 import { createServer as createHttp, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttps } from 'node:https';
 import { existsSync, readdirSync } from 'node:fs';
-import { join, normalize, resolve, dirname } from 'node:path';
+import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { Api, type Ctx, type HandlerResult, type Method } from './api.ts';
 import { Sessions, Session, sessionIdFrom, type Fault } from './session.ts';
 import { parseBody, readRaw } from './body.ts';
-import { serveFile } from './files.ts';
+import { serveAppFile } from './app_files.ts';
 import { loadOrMakeCert } from './cert.ts';
 import { SITE_HOST, SITES, servedOrigins, siteOrigins, type Site, type SiteOrigins, type SitePorts } from './origins.ts';
 import { maskBody, maskHeaders } from './log_mask.ts';
@@ -213,10 +213,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (distDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      const file = normalize(join(distDir, decodeURIComponent(path)));
-      if (file.startsWith(distDir) && serveFile(req, res, file, { 'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=3600' : 'no-cache' })) return;
-      // Anything without a file extension is a route of the app.
-      if (!/\.[a-z0-9]+$/i.test(path) && serveFile(req, res, join(distDir, 'index.html'), { 'Cache-Control': 'no-cache' })) return;
+      if (serveAppFile(req, res, distDir, path)) return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('not found');
