@@ -9,6 +9,7 @@ import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { AppPlatform } from '@/platform/app_platform';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { START_SCREEN_ID, SystemUi } from '@/platform/system_ui';
+import { TextZoom } from '@/platform/text_zoom';
 import '@/platform/start_plugins';
 import { Container } from '@/utils/container';
 import { errorText } from '@/utils/error_text';
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
   await initServices();
   if (SystemUi.isAndroid()) await SystemUi.makeStatusBarTransparent();
   await SystemUi.lockOrientation('portrait-primary');
+  TextZoom.followSystemSize();
   performance.mark(START_HOLD_MARK);
   const hold = new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
   const view = loadApplicationView(element);

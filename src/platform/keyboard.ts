@@ -82,7 +82,8 @@ export class KeyboardWatcher {
 /** The window's own viewports. */
 export const windowViewports: ViewportSource = {
   layout: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  visibleHeight: () => window.visualViewport?.height ?? window.innerHeight,
+  // In layout pixels: a pinch zoom shrinks the visual viewport by its scale, which is no keyboard.
+  visibleHeight: () => (window.visualViewport ? window.visualViewport.height * window.visualViewport.scale : window.innerHeight),
   subscribe(onChange) {
     window.addEventListener('resize', onChange);
     window.visualViewport?.addEventListener('resize', onChange);

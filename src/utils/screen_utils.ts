@@ -132,3 +132,11 @@ export function useSizeConfig(): void {
     () => screenVersion,
   );
 }
+
+/**
+ * A text size given in px at the browser's default 16 px root, as rem: the same at 100 % text,
+ * and it follows the user's text size (the browser's setting, or the system's through text zoom).
+ */
+export function textSize(px: number): string {
+  return `${px / 16}rem`;
+}

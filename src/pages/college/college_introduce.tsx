@@ -21,7 +21,7 @@ import './college_pages.css';
 const TAB_WIDTH = 76;
 const STRIP_ANIMATION_MS = 200;
 /** Room between a section's text and its card's edges. */
-const SECTION_STYLE = 'body>div{padding:0 14px 14px;color:#333;font-size:15px;line-height:1.6}';
+const SECTION_STYLE = 'body>div{padding:0 14px 14px;color:#333;font-size:0.9375rem;line-height:1.6}';
 
 /**
  * The strip's scroll offset that centres tab `index` of `count` tabs `tabWidth` wide on a screen

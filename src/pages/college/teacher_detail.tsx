@@ -6,7 +6,7 @@ import { isFrameableAddress } from '@/platform/outside_page';
 import { SizeConfig } from '@/utils/screen_utils';
 import './college_pages.css';
 
-const TEACHER_STYLE = 'body>div{padding:12px 16px;color:#333;font-size:15px;line-height:1.6}';
+const TEACHER_STYLE = 'body>div{padding:12px 16px;color:#333;font-size:0.9375rem;line-height:1.6}';
 
 /** What the page shows of a teacher of the college tab. */
 export interface TeacherDetailTeacher {

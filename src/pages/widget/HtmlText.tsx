@@ -1,11 +1,13 @@
 // Server HTML shown in the app's own document: sanitised, scrolling, with the app's per-tag text
 // styles. A link tap goes to the callback when there is one; it never navigates the app itself.
 import { useMemo, type MouseEvent } from 'react';
+import { textSize } from '@/utils/screen_utils';
 import { sanitizeHtml } from './html_sanitizer';
 import './HtmlText.css';
 
 export interface HtmlTextProps {
   html: string;
+  /** In px at 100 % text; drawn in rem so it follows the user's text size. */
   fontSize: number;
   onLinkTap?: (url: string) => void;
   /** Lets the user select and copy the text. */
@@ -24,7 +26,7 @@ export function HtmlText({ html, fontSize, onLinkTap, selectable }: HtmlTextProp
   return (
     <div
       className={selectable ? 'html-text selectable-text' : 'html-text'}
-      style={{ fontSize }}
+      style={{ fontSize: textSize(fontSize) }}
       data-testid="html-text"
       onClick={onClick}
       dangerouslySetInnerHTML={{ __html: clean }}

@@ -1,6 +1,7 @@
 // Shows a server text either as sanitised HTML (when it holds a tag) or as plain text; both are
 // selectable and scroll inside their box.
 import { HtmlText } from '@/pages/widget/HtmlText';
+import { textSize } from '@/utils/screen_utils';
 import { TextUtils } from '@/utils/text_utils';
 import './html_or_text.css';
 
@@ -18,7 +19,7 @@ export function HtmlOrTextWidget({ text, fontSize }: HtmlOrTextWidgetProps) {
     );
   }
   return (
-    <div className="hot hot-plain selectable-text" data-testid="plain-text" style={{ fontSize }}>
+    <div className="hot hot-plain selectable-text" data-testid="plain-text" style={{ fontSize: textSize(fontSize) }}>
       {text}
     </div>
   );

@@ -6,7 +6,7 @@ import { AppPermissions } from '@/platform/app_permissions';
 import { AppPlatform } from '@/platform/app_platform';
 import { ColorUtils } from '@/utils/color_utils';
 import { LogUtils } from '@/utils/log_utils';
-import { SizeConfig, getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { SizeConfig, getProportionateScreenHeight, getProportionateScreenWidth, textSize } from '@/utils/screen_utils';
 import { AppDialog } from './app_dialog';
 import './permission_handler_utils.css';
 
@@ -53,7 +53,7 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
   const w = getProportionateScreenWidth;
   const h = getProportionateScreenHeight;
   const t = SizeConfig.scaleText;
-  const button = { width: w(110), height: h(40), fontSize: 15 * t };
+  const button = { width: w(110), minHeight: h(40), fontSize: textSize(15 * t) };
   return (
     // Android's back button and Escape close it like "取消"; a tap outside does not.
     <AppDialog
@@ -63,11 +63,11 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
       escapeDismiss
       title="存儲權限申請"
       titleClassName="perm-title"
-      titleStyle={{ fontSize: 18 * t }}
+      titleStyle={{ fontSize: textSize(18 * t) }}
       className="perm-card"
-      style={{ width: w(325), height: h(230), padding: `${h(24)}px ${w(20)}px ${h(20)}px` }}
+      style={{ width: w(325), minHeight: h(230), padding: `${h(24)}px ${w(20)}px ${h(20)}px` }}
     >
-      <p className="perm-text" style={{ fontSize: 15 * t }}>
+      <p className="perm-text" style={{ fontSize: textSize(15 * t) }}>
         獲取SD卡存儲權限，保存下載課程文件
       </p>
       <div className="perm-buttons">
