@@ -1,7 +1,10 @@
 // @vitest-environment node
 // What the stand-in lets through: CORS and state-changing requests only from the sites it plays,
 // and the test controls and request log only when started for tests, with secrets masked there.
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './server.ts';
 
@@ -32,16 +35,23 @@ let demo: StandIn;
 let forTests: StandIn;
 
 beforeAll(async () => {
-  [demo, forTests] = await Promise.all([startStandIn({ https: false, testControls: false }), startStandIn({ https: false, testControls: true })]);
+  // A build folder, so an unknown page address would be answered with the app.
+  const distDir = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  [demo, forTests] = await Promise.all([startStandIn({ https: false, testControls: false, distDir }), startStandIn({ https: false, testControls: true })]);
 });
 afterAll(() => Promise.all([demo.close(), forTests.close()]));
 
 describe('started for a demo', () => {
-  it.each(['issue-token', 'requests', 'fault', 'account'])('answers no control request: %s', async (name) => {
-    const res = await send(demo, 'POST', `/__control/${name}`, {}, { accountId: '1100315' });
-    expect(res.status).toBe(404);
-    expect(res.text).not.toContain('token');
-  });
+  it.each(['issue-token', 'requests', 'fault', 'account'].flatMap((name) => ['POST', 'GET'].map((method) => [method, name])))(
+    'answers no control request: %s %s',
+    async (method, name) => {
+      const res = await send(demo, method, `/__control/${name}`, {}, method === 'POST' ? { accountId: '1100315' } : undefined);
+      expect(res.status).toBe(404);
+      expect(res.text).not.toContain('token');
+      expect(res.text).not.toContain('<title>app');
+    },
+  );
 
   it('keeps no request log and one session whatever the cookie', async () => {
     await send(demo, 'POST', '/api/auth/login', { cookie: 'standin=mine' }, { account: '1100315', password: 'Lotus2021' });

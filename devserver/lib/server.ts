@@ -159,8 +159,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
-    if (testMode && path.startsWith('/__control/')) {
-      await handleControl(req, res, path.slice('/__control/'.length), session, api);
+    if (path.startsWith('/__control/')) {
+      if (testMode) await handleControl(req, res, path.slice('/__control/'.length), session, api);
+      else sendJson(res, 404, { message: 'Not Found' });
       return;
     }
 

@@ -43,10 +43,13 @@ describe('the ledger list and its practice rules', () => {
     expect(rule.data.content).toContain('<h3>每日功課守則</h3>');
 
     await control('switch', { name: 'ledger.rule', value: 'down' });
-    await expect(fetch(href)).rejects.toThrow();
+    // A page that did send a credential finds it masked in the state, as in the request log.
+    await expect(fetch(href, { headers: { authorization: 'Bearer rule-host-secret' } })).rejects.toThrow();
     const state = (await control('ledger-state')) as any;
     expect(state.ruleRequests).toHaveLength(2);
     expect(state.ruleRequests[0].headers.cookie).toBeUndefined();
+    expect(state.ruleRequests[1].headers.authorization).toMatch(/^Bearer \*\*\*[0-9a-f]{8}$/);
+    expect(JSON.stringify(state)).not.toContain('rule-host-secret');
   });
 
   it('leaves the rule link without "href" when told to', async () => {
