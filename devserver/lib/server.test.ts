@@ -89,6 +89,27 @@ describe('started for tests', () => {
     for (const secret of [token, 'Lotus2021', 'Lamp2024']) expect(text).not.toContain(secret);
   });
 
+  it('closes the connection of a "close" fault only after part of the answer, so no client may send the request again', async () => {
+    const cookie = 'standin=closing';
+    await send(forTests, 'POST', '/__control/fault', { cookie }, { kind: 'close', path: 'auth/login' });
+    const got = await new Promise<{ status?: number; error?: string }>((resolve) => {
+      const req = httpRequest(
+        { host: '127.0.0.1', port: forTests.port, method: 'POST', path: '/api/auth/login', headers: { host: `127.0.0.1:${forTests.port}`, 'content-type': 'application/json', cookie } },
+        (res) => {
+          res.on('data', () => {});
+          res.on('error', (e) => resolve({ status: res.statusCode, error: e.message }));
+          res.on('end', () => resolve({ status: res.statusCode }));
+        },
+      );
+      req.on('error', (e) => resolve({ error: e.message }));
+      req.end(JSON.stringify({ account: '1100315', password: 'Lotus2021' }));
+    });
+    // A browser sends again a request whose connection closed before any byte of the answer.
+    expect(got.status).toBe(200);
+    expect(got.error).toBeDefined();
+    expect(forTests.sessions.get('closing').requests.map((r) => r.path)).toEqual(['auth/login']);
+  });
+
   it('still echoes a test page’s own origin', async () => {
     const res = await send(forTests, 'GET', '/api/ping', { origin: 'http://localhost:3000' });
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:3000');

@@ -98,9 +98,14 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<void> {
       await sleep(fault.delayMs ?? 25000);
       if (!res.destroyed) sendJson(res, 200, { code: 200, message: 'late' });
       return;
-    case 'close':
-      res.socket?.destroy();
+    case 'close': {
+      // The request has been read; the status line and a first piece of the body go out before the
+      // close, so no client can take it for an idle connection dropped and send the request again.
+      const body = JSON.stringify({ code: 200, message: 'cut short' });
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)) });
+      res.write(body.slice(0, 8), () => res.socket?.destroy());
       return;
+    }
   }
 }
 
