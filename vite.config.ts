@@ -87,7 +87,7 @@ function ionicReactParts(): Plugin {
 /**
  * The browser build's service worker (sw.js): it keeps every file of the build (code, styles,
  * pictures, the SQLite and PDF workers) so the app opens and works with no network once it has been
- * opened, and answers the app's own page for a navigation. Nothing else is cached: the API, media,
+ * opened, and answers a navigation to the app's own address with the app. Nothing else is cached: the API, media,
  * books and downloads go to the network as if it were not there. A new build installs beside the
  * running one and takes over at the next start (when no tab of the old one is open), so a running
  * app never loses a file it may still load. src/platform/offline_cache.ts registers it.
@@ -104,7 +104,9 @@ function offlineCache() {
       // Hashed file names change with their content: no revision needed.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
+      // The app lives at "/" alone: a link to a book, a magazine, a media file or a download on
+      // this origin, opened in a tab, goes to the network for the file itself.
+      navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
       runtimeCaching: [],
       clientsClaim: true,
       skipWaiting: false,
