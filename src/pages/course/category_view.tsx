@@ -6,7 +6,6 @@ import { Config } from '@/config';
 import { CourseDestinations } from '@/pages/course/destinations';
 import { ReportPage } from '@/pages/course/report/view';
 import { asset } from '@/pages/widget/asset';
-import { WebViewPage } from '@/pages/web_view_page/web_view_page';
 import { Navigation } from '@/utils/navigation';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import './category_view.css';
@@ -42,7 +41,7 @@ export function searchSiteUrl(): string {
 export function openCategory(index: number): void {
   switch (index) {
     case 0:
-      void Navigation.push(() => <WebViewPage url={coursePlanUrl()} title="課程計劃" />);
+      void CourseDestinations.openWebViewPage(coursePlanUrl(), '課程計劃');
       return;
     case 1:
       void CourseDestinations.openDownloadMainPage();
@@ -54,7 +53,7 @@ export function openCategory(index: number): void {
       void CourseDestinations.openForum(0);
       return;
     case 4:
-      void Navigation.push(() => <WebViewPage url={searchSiteUrl()} title="圖文檢索" />);
+      void CourseDestinations.openWebViewPage(searchSiteUrl(), '圖文檢索');
       return;
     case 5:
       void CourseDestinations.openMeritLedger();

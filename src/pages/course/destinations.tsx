@@ -1,5 +1,5 @@
 // The pages of other features that the course tab opens: the study page, the teaching-material page,
-// the forum and the ledger. Each is loaded on first use (they are large and most visits need none).
+// the forum, the ledger and the in-app web page. Each is loaded on first use (they are large and most visits need none).
 import type { Course } from '@/pages/course/subscribe/model/curricula_resp';
 import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
@@ -42,5 +42,10 @@ export const CourseDestinations = {
   async openMeritLedger(): Promise<void> {
     const Page = (await importPage('the ledger', () => import('@/pages/ledger/merit_demerit_ledger')))?.MeritLedger;
     if (Page) await Navigation.push(() => <Page />);
+  },
+
+  async openWebViewPage(url: string, title: string): Promise<void> {
+    const Page = (await importPage('the web page', () => import('@/pages/web_view_page/web_view_page')))?.WebViewPage;
+    if (Page) await Navigation.push(() => <Page url={url} title={title} />);
   },
 };
