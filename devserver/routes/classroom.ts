@@ -8,7 +8,8 @@
 //            in every state; earlier levels' reports in the history; selection window open
 //   1110427  level 2, two courses; selection window closed
 //   1120611  level 1, two courses; window closed, but the account is exempt (LY1120611)
-//   1130902  level 1, brand-new: no courses; window open with level 1 courses on offer
+//   1130902  level 1, brand-new: no courses; window open with level 1 courses on offer (through the
+//            API only: the app shows a student without courses nothing but "暫無數據")
 //   1120118  no student profile; a "book" course and an audio course
 // A new registration starts with the compulsory courses of its level (`enrolCompulsoryCourses`);
 // any other account without a seed starts without courses. Either has the window open.
