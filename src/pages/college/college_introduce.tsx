@@ -48,6 +48,7 @@ function animateScrollLeft(el: HTMLElement, to: number, ms: number): () => void 
 }
 
 export class CollegeIntroduceLogic extends BaseNetworkState<IntroductionBean> {
+  protected readonly pageName = 'CollegeIntroduce';
   list: Introduction[] = [];
 
   reloadAsync(): Promise<ApiResponse<IntroductionBean> | undefined> {

@@ -3,6 +3,7 @@
 // when already here, is on the tab from its first render; no second request either way.
 import { describe, expect, it, vi } from 'vitest';
 import { LoadState } from '@/pages/widget/base_network_state';
+import { MessageOverlay } from '@/utils/message_overlay';
 import { withStandIn } from '@/pages/testing/stand_in';
 import { CollegeLogic, startCollegeHomeEarly } from './college_logic';
 
@@ -53,5 +54,17 @@ describe('CollegeLogic and the early home request', () => {
     logic.onReady();
     await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.loaded));
     expect(homeRequests()).toBe(1);
+  });
+
+  it('a failed pull to refresh keeps the cards and adds nothing to the request layer\'s message', async () => {
+    const logic = new CollegeLogic();
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.loaded));
+    const home = logic.homeBean;
+    await control('fault', { kind: 'status', status: 500, path: 'auth/home' });
+    MessageOverlay.clearHistory();
+    await logic.refresh();
+    expect(logic.homeBean).toBe(home);
+    expect(MessageOverlay.history.map((m) => `${m.kind}: ${m.text}`)).toEqual(['error: 服務器內部錯誤!']);
   });
 });

@@ -15,7 +15,7 @@ function warmFirstBanner(answer: ApiResponse<HomeBean> | undefined): void {
   if (typeof Image !== 'undefined' && img && /^https?:\/\//.test(img)) new Image().src = img;
 }
 
-type Outcome = { answer: ApiResponse<HomeBean> | undefined } | { failed: true };
+type Outcome = { answer: ApiResponse<HomeBean> | undefined } | { error: unknown };
 
 let early: Promise<ApiResponse<HomeBean> | undefined> | undefined;
 /** The early request's outcome once it has arrived. */
@@ -35,8 +35,8 @@ export function startCollegeHomeEarly(): void {
   });
   const started = early;
   // Its failure reaches the tab through the first load.
-  early.catch(() => {
-    if (early === started) earlyOutcome = { failed: true };
+  early.catch((error: unknown) => {
+    if (early === started) earlyOutcome = { error };
   });
 }
 
@@ -49,6 +49,7 @@ function takeEarly(): { arrived?: Outcome; pending?: Promise<ApiResponse<HomeBea
 }
 
 export class CollegeLogic extends BaseNetworkState<HomeBean> {
+  protected readonly pageName = 'College';
   /** The home answer of the latest good load. */
   homeBean?: HomeBean;
   /** The early request, while it is still on its way. */
@@ -60,7 +61,7 @@ export class CollegeLogic extends BaseNetworkState<HomeBean> {
     const { arrived, pending } = takeEarly();
     if (arrived) {
       // Here before the tab is built: its first frame shows the outcome, with no second render.
-      this.loadResult('answer' in arrived ? arrived.answer : undefined);
+      this.loadResult('answer' in arrived ? arrived.answer : this.failedRequest(arrived.error).answer);
       this.firstLoadDone = true;
     } else {
       this.pendingEarly = pending;

@@ -9,6 +9,7 @@ import { BaseNetworkState, LoadState } from '@/pages/widget/base_network_state';
 import { DownloadTaskStatus } from '@/platform/downloader/downloader';
 
 export class CollegeMagazineLogic extends BaseNetworkState<MagazineBean> {
+  protected readonly pageName = 'CollegeMagazine';
   issues: Magazine[] = [];
   /** The years of the first answer; entry 0 is the year that answer brought. */
   years: string[] = [];

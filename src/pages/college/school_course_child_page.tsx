@@ -19,6 +19,7 @@ const BUTTON_TEXT = new ColorStateList().setColor(WidgetState.NORMAL, '#999999')
 const BUTTON_BACKGROUND = new ColorStateList().setColor(WidgetState.NORMAL, '#FFFFFF').setColor(WidgetState.SELECTED, '#56493D');
 
 export class SchoolCourseLogic extends BaseNetworkState<CourseBean> implements OnClickLister {
+  protected readonly pageName = 'SchoolCourseChildPage';
   selectedIndex = 0;
   courses: CollegeCourse[] = [];
 

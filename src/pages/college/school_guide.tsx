@@ -28,6 +28,7 @@ export function _getHtmlData(content: string): string {
 
 /** The guide page's request and text. */
 export class SchoolGuideChildLogic extends BaseNetworkState<GuideBean> {
+  protected readonly pageName = 'SchoolGuide';
   content = '';
 
   reloadAsync(): Promise<ApiResponse<GuideBean> | undefined> {

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { resetAccountTest, signedInPrefs, toasts } from '@/pages/about_me/testing/fixtures';
 import { OauthResponseUser } from '@/pages/login/model/oauth_response_entity';
 import { Invitation } from '@/pages/model/invitation';
+import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { InvitationDetailLogic } from './invitation_detail_logic';
 import { ok, postJson, scriptRequests, settle, type SentRequest } from './testing/fixtures';
@@ -75,6 +76,19 @@ describe('the replies of a post', () => {
     expect(toasts()).toContain('發佈失敗');
     logic.openSheet();
     expect(logic.sheetText(logic.sheet!)).toBe('送不出去的回覆');
+  });
+
+  it('shows an unreadable answer as an outage, and logs it with the page', async () => {
+    const logged: string[] = [];
+    const sink = vi.spyOn(LogUtils, 'sink').mockImplementation((line) => logged.push(line));
+    onTestFinished(() => sink.mockRestore());
+    await signedInPrefs();
+    scriptRequests(() => ok({ code: 200, data: { post: { replies: '回覆' } } }));
+    const logic = new InvitationDetailLogic(Invitation.fromJson(postJson(7)));
+    logic.onReady();
+    await settle();
+    expect(logic.loadMessage).toBe('網路有誤，請稍後重試');
+    expect(logged).toEqual([expect.stringMatching(/^DORV e {2}InvitationDetail: FormatError: /)]);
   });
 
   it('refuses an empty reply with the sheet left open', async () => {

@@ -21,6 +21,7 @@ export interface ReplySheet {
 }
 
 export class InvitationDetailLogic extends BaseNetworkState<DiscussionDetailBean> {
+  protected readonly pageName = 'InvitationDetail';
   replies: Comment[] = [];
   sheet: ReplySheet | undefined;
   /**
@@ -43,12 +44,7 @@ export class InvitationDetailLogic extends BaseNetworkState<DiscussionDetailBean
   override async reload(): Promise<void> {
     this.loadState = LoadState.loading;
     this.update();
-    let answer: ApiResponse<DiscussionDetailBean> | undefined;
-    try {
-      answer = await this.reloadAsync();
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await this.fetchAnswer();
     MessageOverlay.dismiss();
     this.loadResult(answer);
   }

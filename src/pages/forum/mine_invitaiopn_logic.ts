@@ -6,6 +6,7 @@ import { sendDelete } from './forum_requests';
 import { PostListLogic } from './view/post_list_logic';
 
 export class MineInvitationChildLogic extends PostListLogic {
+  protected readonly pageName = 'MineInvitationChildPage';
   protected readonly path = 'auth/discussion_personal';
   /** The close functions of the shown rows, by post id. */
   private closers = new Map<number, () => void>();

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The notice lists and detail against the real stand-in: paging, refresh and failures.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { withStandIn } from '@/pages/testing/stand_in';
 import { Notice } from '@/pages/model/notice';
 import { LoadState } from '@/pages/widget/base_network_state';
+import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { NoticeDetailLogic, NoticeListLogic } from './notice_logic';
 
@@ -74,11 +75,25 @@ describe('NoticeListLogic', () => {
     expect(newsQueries()).toHaveLength(2);
   });
 
-  it('reads an unreadable answer as no answer', async () => {
+  it('reads an unreadable answer as no answer, and logs it with the page', async () => {
     await control('notices', { notices: [{ id: 1, title: '沒有類型' }] });
+    const logged: string[] = [];
+    const sink = vi.spyOn(LogUtils, 'sink').mockImplementation((line) => logged.push(line));
+    onTestFinished(() => sink.mockRestore());
     const logic = new NoticeListLogic(0);
     await logic.reload();
     expect([logic.loadState, logic.loadMessage, logic.notices.length]).toEqual([LoadState.failed, '網路有誤，請稍後重試', 0]);
+    expect(logged).toEqual([expect.stringMatching(/^DORV e {2}NoticeChildPage: FormatError: /)]);
+  });
+
+  it('a failed pull to refresh keeps the rows and adds nothing to the request layer\'s message', async () => {
+    const logic = new NoticeListLogic(0);
+    await logic.reload();
+    await control('fault', { kind: 'status', status: 500, path: 'auth/news' });
+    MessageOverlay.clearHistory();
+    await logic.refresh();
+    expect(logic.notices).toHaveLength(10);
+    expect(MessageOverlay.history.map((m) => `${m.kind}: ${m.text}`)).toEqual(['error: 服務器內部錯誤!']);
   });
 });
 

@@ -11,11 +11,10 @@ export const NOTICE_PAGE_SIZE = 10;
 export const NOTICE_TYPE_LABELS = ['全部', '學院公告', '活動公告', '課程公告'] as const;
 
 export class NoticeListLogic extends BaseNetworkState<NoticeBean> {
+  protected readonly pageName = 'NoticeChildPage';
   notices: Notice[] = [];
   /** The page last asked for. */
   page = 1;
-  /** Numbers the requests, so an answer overtaken by a refresh is dropped. */
-  private requestSeq = 0;
 
   constructor(readonly newsType: number) {
     super();
@@ -42,18 +41,6 @@ export class NoticeListLogic extends BaseNetworkState<NoticeBean> {
     return this.notices.length === 0;
   }
 
-  override async reload(): Promise<void> {
-    const seq = ++this.requestSeq;
-    let answer: ApiResponse<NoticeBean> | null | undefined;
-    try {
-      answer = await this.reloadAsync();
-    } catch {
-      answer = undefined;
-    }
-    if (seq !== this.requestSeq) return;
-    this.loadResult(answer);
-  }
-
   override loadResult(answer: ApiResponse<NoticeBean> | null | undefined): void {
     const wasMore = this.loadState === LoadState.loadingMore;
     super.loadResult(answer);
@@ -66,7 +53,7 @@ export class NoticeListLogic extends BaseNetworkState<NoticeBean> {
     this.page = 1;
     this.loadState = LoadState.refreshing;
     this.update();
-    return this.reload();
+    return super.refresh();
   }
 
   /** The list has been scrolled near its end. */
@@ -78,14 +65,10 @@ export class NoticeListLogic extends BaseNetworkState<NoticeBean> {
   getItemCount(): number {
     return this.notices.length + (this.hasMore && this.notices.length > 0 ? 1 : 0);
   }
-
-  override onClose(): void {
-    this.requestSeq++;
-    super.onClose();
-  }
 }
 
 export class NoticeDetailLogic extends BaseNetworkState<Notice> {
+  protected readonly pageName = 'NoticeDetail';
   notice: Notice;
 
   constructor(readonly given: Notice) {

@@ -29,6 +29,7 @@ function chipsFor(chips: readonly Types[], post: Invitation | undefined): Types[
 }
 
 export class PublicInvitaionLogic extends BaseNetworkState<DiscussionTypesBean> {
+  protected readonly pageName = 'PublicInvitaion';
   chips: Types[];
   title: string | undefined;
   content: string | undefined;

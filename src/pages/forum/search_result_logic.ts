@@ -17,6 +17,7 @@ import { BaseNetworkState } from '@/pages/widget/base_network_state';
 export const SEARCH_PAGE_SIZE = 999;
 
 export class SearchResultLogic extends BaseNetworkState<DiscussionBean> {
+  protected readonly pageName = 'SearchResult';
   chips: Types[] = defaultForumChips();
   /** Every post of the latest answer. */
   results: Invitation[] = [];

@@ -6,6 +6,7 @@ import type { Merit } from './model/merit_bean';
 import { MeritGradesBeanParser, type MeritGrades, type MeritGradesBean } from './model/merit_grades_bean';
 
 export class EvaluationFormState extends BaseNetworkState<MeritGradesBean> {
+  protected readonly pageName = 'EvaluationForm';
   records: MeritGrades[] = [];
 
   constructor(readonly merit: Merit) {

@@ -14,6 +14,7 @@ export const RECORDS_DELAY_MS = 2000;
 export const ITEM_NAME_MAX_CHARS = 30;
 
 export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
+  protected readonly pageName = 'LedgerCurse';
   /** What `getAllItems` gave for the last answer: every item and switch state lives here. */
   groups: MeritItem[] = [];
   /** The item dialog's text, as typed. */

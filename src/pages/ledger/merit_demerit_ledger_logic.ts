@@ -9,6 +9,7 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { MeritBeanParser, MeritRuleBeanParser, type Merit, type MeritBean, type MeritLinks } from './model/merit_bean';
 
 export class _MeritLedger extends BaseNetworkState<MeritBean> {
+  protected readonly pageName = 'MeritLedger';
   ledgers: Merit[] = [];
   links?: MeritLinks;
   /** The practice rules, HTML; the rule block shows only when it is not empty. */

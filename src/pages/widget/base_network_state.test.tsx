@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiResponse } from '@/network/api_response';
+import { NoAnswerError } from '@/network/http_request';
+import { FormatError } from '@/utils/format_error';
+import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { BaseNetworkState, LoadState } from './base_network_state';
 
 class ListPage extends BaseNetworkState<{ items: string[] }> {
+  protected readonly pageName = 'ListPage';
   items: string[] = [];
   page = 1;
   next: () => Promise<ApiResponse<{ items: string[] }> | undefined> = async () => undefined;
@@ -25,8 +29,17 @@ function answer(body: Record<string, unknown>) {
   return ApiResponse.fromJson<{ items: string[] }>(body);
 }
 
-beforeEach(() => MessageOverlay.clearHistory());
-afterEach(() => MessageOverlay.clearHistory());
+let logged: string[] = [];
+const sink = LogUtils.sink;
+beforeEach(() => {
+  MessageOverlay.clearHistory();
+  logged = [];
+  LogUtils.sink = (line) => logged.push(line);
+});
+afterEach(() => {
+  MessageOverlay.clearHistory();
+  LogUtils.sink = sink;
+});
 
 describe('loadResult', () => {
   const cases: {
@@ -81,26 +94,71 @@ describe('loadResult', () => {
     expect(MessageOverlay.history).toEqual([]);
   });
 
-  it('reload treats a failing request as no answer', async () => {
+});
+
+describe('a request that fails', () => {
+  // What the student is told stays the outage's text; the log tells the kinds apart.
+  const failures: { name: string; error: unknown; log: string[] }[] = [
+    { name: 'no answer (the request layer has said why)', error: new NoAnswerError('auth/x'), log: [] },
+    { name: 'an unreadable answer', error: new FormatError('the answer is not a JSON object'), log: ['DORV e  ListPage: FormatError: the answer is not a JSON object'] },
+    { name: 'a fault of our own', error: new TypeError("Cannot read properties of undefined (reading 'x')"), log: ["DORV e  ListPage: TypeError: Cannot read properties of undefined (reading 'x')"] },
+  ];
+
+  for (const f of failures) {
+    it(`${f.name}: the empty page says the outage's text, and the log has ${f.log.length} line(s)`, async () => {
+      const p = new ListPage();
+      p.next = () => Promise.reject(f.error);
+      await p.reload();
+      expect([p.loadState, p.loadMessage]).toEqual([LoadState.failed, '網路有誤，請稍後重試']);
+      expect(logged).toEqual(f.log);
+    });
+  }
+
+  it('an answer the page cannot take in is logged and ends the load, with no spinner left turning', async () => {
     const p = new ListPage();
-    p.next = () => Promise.reject(new Error('no answer'));
+    p.next = async () => answer({ code: 200, data: { items: 'not a list' } });
+    p.loadSuccess = () => {
+      throw new TypeError('got.map is not a function');
+    };
     await p.reload();
-    expect(p.loadState).toBe(LoadState.failed);
-    expect(p.loadMessage).toBe('網路有誤，請稍後重試');
+    expect([p.loadState, p.loadMessage]).toEqual([LoadState.failed, '網路有誤，請稍後重試']);
+    expect(logged).toEqual(['DORV e  ListPage: TypeError: got.map is not a function']);
   });
 });
 
 describe('refresh and paging', () => {
-  it('a refresh that fails outright keeps the data, says so in a toast and leaves refreshing', async () => {
+  it('a refresh without an answer keeps the data and adds nothing to the request layer\'s message', async () => {
     const p = new ListPage();
     p.items = ['a'];
     p.loadState = LoadState.loaded;
-    p.next = () => Promise.reject(new Error('down'));
+    p.next = () => Promise.reject(new NoAnswerError('auth/x'));
     await p.refresh();
-    expect(p.loadState).toBe(LoadState.failed);
-    expect(p.items).toEqual(['a']);
-    expect(MessageOverlay.history.map((m) => [m.kind, m.text])).toEqual([['toast', '網路有誤，請稍後重試']]);
+    expect([p.loadState, p.items]).toEqual([LoadState.failed, ['a']]);
+    expect(MessageOverlay.history).toEqual([]);
     expect(p.canLoadMore()).toBe(p.hasMore);
+  });
+
+  it('a refresh with an unreadable answer, which nobody has spoken of, says so in a toast and logs it', async () => {
+    const p = new ListPage();
+    p.items = ['a'];
+    p.loadState = LoadState.loaded;
+    p.next = () => Promise.reject(new FormatError('bad'));
+    await p.refresh();
+    expect([p.loadState, p.items]).toEqual([LoadState.failed, ['a']]);
+    expect(MessageOverlay.history.map((m) => [m.kind, m.text])).toEqual([['toast', '網路有誤，請稍後重試']]);
+    expect(logged).toEqual(['DORV e  ListPage: FormatError: bad']);
+  });
+
+  it('drops an answer that a later request overtook', async () => {
+    const p = new ListPage();
+    const answers: ((a: ApiResponse<{ items: string[] }>) => void)[] = [];
+    p.next = () => new Promise((r) => answers.push(r));
+    const first = p.reload();
+    const second = p.refresh();
+    answers[1](answer({ code: 200, data: { items: ['new'] } }));
+    answers[0](answer({ code: 200, data: { items: ['old'] } }));
+    await Promise.all([first, second]);
+    expect(p.items).toEqual(['new']);
   });
 
   it('asks for the next page only when more may follow and no load runs', () => {

@@ -3,7 +3,9 @@
 // standard views (nothing to show yet; the end of a paged list), pull to refresh and paging.
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import type { ApiResponse } from '@/network/api_response';
+import { NoAnswerError } from '@/network/http_request';
 import { Logic, useLogicUpdates } from '@/utils/logic';
+import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import './request_view.css';
 import './base_network_state.css';
@@ -22,11 +24,21 @@ export const NO_DATA_TEXT = '暫無數據';
 /** Distance from the end of a list at which its next page is asked for. */
 export const LOAD_MORE_THRESHOLD_PX = 40;
 
+/** The outcome of the page's request: an answer, or nothing (`announced`: the request layer has said why). */
+export interface Fetched<T> {
+  answer: ApiResponse<T> | null | undefined;
+  announced?: boolean;
+}
+
 export abstract class BaseNetworkState<T = unknown> extends Logic {
   loadState: LoadState = LoadState.loading;
   loadMessage = NO_DATA_TEXT;
   hasMore = false;
+  /** Numbers the requests, so an answer overtaken by a later request is dropped. */
+  private requestSeq = 0;
 
+  /** Names the page in the log. */
+  protected abstract readonly pageName: string;
   /** The page's request: its answer, nothing, or a failure. */
   abstract reloadAsync(): Promise<ApiResponse<T> | null | undefined>;
   /** Takes a good answer's data into the page. */
@@ -36,16 +48,44 @@ export abstract class BaseNetworkState<T = unknown> extends Logic {
 
   /** Starts the request and hands its outcome to `loadResult`; leaves `loadState` as it is. */
   reload(): Promise<void> {
-    return this.requestAndShow();
+    return this.requestAndShow(false);
   }
 
-  // A request that fails outright counts as no answer.
-  private async requestAndShow(): Promise<void> {
-    let answer: ApiResponse<T> | null | undefined;
+  /**
+   * Runs the page's request; a failure counts as no answer. When no answer came the request layer
+   * has shown why. Any other failure (an unreadable answer, a fault of our own) is logged: the
+   * student is told what an outage would tell, and the log must tell them apart.
+   */
+  protected async fetchAnswer(): Promise<Fetched<T>> {
     try {
-      answer = await this.reloadAsync();
-    } catch {
-      answer = undefined;
+      return { answer: await this.reloadAsync() };
+    } catch (e) {
+      return this.failedRequest(e);
+    }
+  }
+
+  /** What a request that failed with `e` counts as: no answer, logged unless the request layer spoke. */
+  protected failedRequest(e: unknown): Fetched<T> {
+    if (e instanceof NoAnswerError) return { answer: undefined, announced: true };
+    this.logFailure(e);
+    return { answer: undefined };
+  }
+
+  private logFailure(e: unknown): void {
+    LogUtils.e(`${this.pageName}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+  }
+
+  // `quiet`: a page that shows data says nothing more of a missing answer than the request layer did.
+  private async requestAndShow(quiet: boolean): Promise<void> {
+    const seq = ++this.requestSeq;
+    const { answer, announced } = await this.fetchAnswer();
+    if (seq !== this.requestSeq) return;
+    if (quiet && announced && !this.isDataEmpty()) {
+      if (this.isClosed) return;
+      this.loadMessage = NETWORK_ERROR_TEXT;
+      this.loadState = LoadState.failed;
+      this.update();
+      return;
     }
     this.loadResult(answer);
   }
@@ -59,9 +99,15 @@ export abstract class BaseNetworkState<T = unknown> extends Logic {
     } else if (answer.data === undefined || answer.data === null) {
       this.fail(answer.msg || NO_DATA_TEXT);
     } else {
-      this.loadSuccess(answer);
-      this.loadState = LoadState.loaded;
-      if (this.isDataEmpty()) this.loadMessage = NO_DATA_TEXT;
+      try {
+        this.loadSuccess(answer);
+        this.loadState = LoadState.loaded;
+        if (this.isDataEmpty()) this.loadMessage = NO_DATA_TEXT;
+      } catch (e) {
+        // An answer the page could not take in is an unreadable one, not a spinner left turning.
+        this.logFailure(e);
+        this.fail(NETWORK_ERROR_TEXT);
+      }
     }
     this.update();
   }
@@ -81,13 +127,13 @@ export abstract class BaseNetworkState<T = unknown> extends Logic {
   }
 
   /**
-   * Pull to refresh. A request that fails outright counts as no answer, as in `reload`: a page that
-   * shows data keeps it and says so in a toast, and the state leaves "refreshing", so paging is not
-   * left blocked.
+   * Pull to refresh. A page that shows data keeps it. When no answer came, the request layer's
+   * message is all the student sees (a toast of ours would take its place); the state leaves
+   * "refreshing" all the same, so paging is not left blocked.
    */
   refresh(): Promise<void> {
     this.loadState = LoadState.refreshing;
-    return this.requestAndShow();
+    return this.requestAndShow(true);
   }
 
   /** Whether the next page may be asked for now. */

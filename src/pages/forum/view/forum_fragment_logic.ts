@@ -21,6 +21,7 @@ import { PostListLogic } from './post_list_logic';
 export const LOGIN_DELAY_MS = 0.5;
 
 export class ForumFragmentLogic extends BaseNetworkState<DiscussionTypesBean> {
+  protected readonly pageName = 'ForumFragment';
   chips: Types[] = defaultForumChips();
   /** The chip shown, and so the post list shown. */
   selectedIndex = 0;
@@ -89,6 +90,7 @@ export class ForumFragmentLogic extends BaseNetworkState<DiscussionTypesBean> {
 
 /** The list of one chip: `type` is the chip's position (0 for "全部"), sent as "type" from 1 on. */
 export class ForumListPageState extends PostListLogic {
+  protected readonly pageName = 'ForumListPage';
   protected readonly path = 'auth/discussion';
 
   constructor(readonly type: number) {

@@ -87,6 +87,8 @@ describe('a post list of the board', () => {
     fail.add(1);
     await list.refresh();
     expect(list.rows).toHaveLength(32);
+    // The request layer has said why; a toast of ours would take its place.
+    expect(toasts()).toEqual([]);
     await scrollToEnd(list);
     expect(sent.at(-1)?.query?.page).toBe(4);
 
