@@ -429,6 +429,29 @@ test.describe('the sheets', () => {
     expect(downloads).toHaveLength(1);
   });
 
+  test('a download started on the page says it is complete after the page has closed, and is under 已下載', async ({ page, standin }) => {
+    await installTimingMarks(page);
+    // About 9 s for the 7 KB episode: time enough to leave the page while it is still coming.
+    await standin.switch('transfer.bytesPerSecond', { value: 800, path: 'B101-01.mp4' });
+    await openStudyPage(page, standin);
+    await studyPage(page).getByRole('button', { name: '影音下載' }).click();
+    const sheet = page.getByTestId('video-download-sheet');
+    await sheet.getByRole('button', { name: '第1集', exact: true }).click();
+    await sheet.getByRole('button', { name: '下載', exact: true }).click();
+    await expect.poll(() => toasts(page)).toContain(`${TITLE} 影音 第1集 開始下載`);
+
+    await player(page).getByRole('button', { name: '返回' }).click();
+    await expect(studyPage(page)).toBeHidden();
+    expect(await toasts(page)).not.toContain(`${TITLE} 影音 第1集 下載完成`);
+    await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain(`${TITLE} 影音 第1集 下載完成`);
+
+    await page.getByRole('tab', { name: '與我' }).click();
+    await page.getByText('已下載影音/教材').click();
+    const group = page.locator('.downloaded-page').getByTestId('downloaded-group');
+    await expect(group).toHaveAttribute('data-title', TITLE);
+    await expect(group.locator('.div-episode')).toHaveText(['第1集']);
+  });
+
   test('the computer-play sheet copies the current episode\'s short link', async ({ page, standin, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(standin.origin).origin });
     // From the start of the 8-second episode 2, so play has not moved on to episode 3 by the copy.

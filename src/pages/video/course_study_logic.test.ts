@@ -428,16 +428,17 @@ describe('the download sheets', () => {
     expect(t.downloads.downloadMaterialData).toHaveBeenCalledTimes(1);
   });
 
-  it('lets go of its download callbacks when the page closes', async () => {
+  it('tells when a download is complete after the page has closed', async () => {
     const t = await setup();
     const logic = t.make();
     logic.showVideoDownloadBottomSheet();
     logic.selectedButton(chip(0));
     await logic.startDownload(0);
     const record = t.downloads.downloadMaterialData.mock.calls[0][0];
-    expect(record.progressCallback).toBeDefined();
     logic.close();
-    expect(record.progressCallback).toBeUndefined();
+    record.downloadRatio = 1;
+    record.progressCallback!(new DownloadBean(2, record), 'task-1', 3, 100);
+    expect(t.toasts.at(-1)).toBe(`${TITLE} 影音 第1集 下載完成`);
   });
 });
 

@@ -16,7 +16,7 @@ import type { StudyingData } from '@/pages/course/subscribe/model/studying_data'
 import { MediaResource } from '@/pages/model/media_resource';
 import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import { ButtonState, type ABTextButtonHandle } from '@/pages/widget/ab_text_button';
-import { DownloadUtils, type DownloadBean, type DownloadListener } from '@/pages/download/download_utils';
+import { DownloadUtils, type DownloadListener } from '@/pages/download/download_utils';
 import { DownloadTaskStatus } from '@/platform/downloader/downloader';
 import { Clipboard } from '@/platform/clipboard';
 import { PlayerSystem, type DeviceOrientation } from '@/platform/player_system';
@@ -85,6 +85,30 @@ export function getDownloadTipsPrefix(record: MaterialData): string {
   return `${record.title ?? ''} ${record.category === 1 ? '講義' : '影音'} 第${record.course ?? ''}集`;
 }
 
+/**
+ * The progress callback of a download started on the study page: the end shows " 下載完成", a
+ * failure " 下載失敗". It holds only the toast, nothing of the page, so it stays attached after the
+ * page has closed and the message comes wherever the student is.
+ */
+export function studyDownloadCallback(toast: StudyDeps['toast']): DownloadListener {
+  return (bean, _id, status, progress) => {
+    LogUtils.d(`progress = ${progress}`);
+    if (!bean || (status !== DownloadTaskStatus.complete && status !== DownloadTaskStatus.failed)) return;
+    const record = bean.data;
+    if (!(record instanceof MaterialData)) return;
+    if (status === DownloadTaskStatus.failed) {
+      // Said, so the student knows to try again rather than wait for a download that stopped.
+      record.downloading = false;
+      toast(`${getDownloadTipsPrefix(record)} 下載失敗`);
+      return;
+    }
+    if (record.downloadRatio === 1) {
+      record.downloading = false;
+      toast(`${getDownloadTipsPrefix(record)} 下載完成`);
+    }
+  };
+}
+
 export class CourseStudyLogic extends Logic {
   /** The player's sources: every episode's stream, in the server's order. */
   readonly streams: PlayerSource[] = [];
@@ -117,8 +141,8 @@ export class CourseStudyLogic extends Logic {
   player: StudyPlayer | null = null;
 
   private readonly deps: StudyDeps;
-  /** Records whose downloads this page started; their callbacks go when the page closes. */
-  private readonly started = new Set<MaterialData>();
+  /** The callback of every download this page starts. */
+  readonly downloadCallback: DownloadListener;
   /** Addresses between "下載" and the downloader's answer. */
   private readonly enqueuing = new Set<string>();
   private closedPage = false;
@@ -126,6 +150,7 @@ export class CourseStudyLogic extends Logic {
   constructor(course: Course, deps: StudyDeps = defaultStudyDeps()) {
     super();
     this.deps = deps;
+    this.downloadCallback = studyDownloadCallback((text) => deps.toast(text));
     this.poster = course.poster ?? '';
     const data = course.coursedata;
     this.courseTitle = data?.title ?? '';
@@ -183,15 +208,11 @@ export class CourseStudyLogic extends Logic {
     this.requestMediaResource(this.medias[this.curPosition]?.id);
   }
 
-  /** The page closes: portrait-up again; this page's download callbacks are let go. */
+  /** The page closes: portrait-up again. The downloads it started keep their callbacks. */
   close(): void {
     if (this.closedPage) return;
     this.closedPage = true;
     void this.deps.setPreferredOrientations(['portraitUp']);
-    for (const record of this.started) {
-      if (record.progressCallback === this.downloadCallback) record.progressCallback = undefined;
-    }
-    this.started.clear();
     this.player = null;
     this.onClose();
   }
@@ -417,10 +438,7 @@ export class CourseStudyLogic extends Logic {
     }
     record.taskId = taskId;
     record.downloading = true;
-    if (!this.closedPage) {
-      record.progressCallback = this.downloadCallback;
-      this.started.add(record);
-    }
+    record.progressCallback = this.downloadCallback;
     this.deps.toast(`${prefix} 開始下載`);
     await this.write(record);
   }
@@ -432,25 +450,6 @@ export class CourseStudyLogic extends Logic {
       LogUtils.e(`download record not written: ${errorText(e)}`);
     }
   }
-
-  /** Each report of a download this page started; the end shows " 下載完成", a failure " 下載失敗". */
-  downloadCallback: DownloadListener = (bean: DownloadBean | undefined, _id: string, status: number, progress: number) => {
-    LogUtils.d(`progress = ${progress}`);
-    if (!bean || (status !== DownloadTaskStatus.complete && status !== DownloadTaskStatus.failed)) return;
-    const record = bean.data;
-    if (!(record instanceof MaterialData)) return;
-    this.started.delete(record);
-    if (status === DownloadTaskStatus.failed) {
-      // Said, so the student knows to try again rather than wait for a download that stopped.
-      record.downloading = false;
-      this.deps.toast(`${getDownloadTipsPrefix(record)} 下載失敗`);
-      return;
-    }
-    if (record.downloadRatio === 1) {
-      record.downloading = false;
-      this.deps.toast(`${getDownloadTipsPrefix(record)} 下載完成`);
-    }
-  };
 
   /** The current episode's short link to the clipboard; the sheet closes. */
   async copyShortUrl(): Promise<void> {
