@@ -22,6 +22,8 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
   /** For each own-item row, by item id: slides its actions closed. */
   readonly rowHiders = new Map<number, () => void>();
   private recordsTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set while a submission is on its way and for good once one succeeded: the form holds what was sent. */
+  private submitLocked = false;
 
   constructor(
     readonly merit: Merit,
@@ -188,9 +190,13 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
     return ids;
   }
 
+  /** "提交功過格": ignored while one is on its way and after one succeeded, so no evaluation is stored twice. */
   async submitMeritWork(): Promise<void> {
+    if (this.submitLocked) return;
+    this.submitLocked = true;
     const data = () => ({ check_item: this.checkedItemIds(), merit: this.merit.id });
     const outcome = await this.write('正在保存...', HttpMethod.POST, 'auth/merit', data);
+    if (!outcome?.done) this.submitLocked = false;
     if (!outcome) return;
     if (!outcome.done) {
       MessageOverlay.toast(outcome.message || '提交失敗');

@@ -124,6 +124,9 @@ describe('submitting', () => {
     expect(messages()).toEqual(['progress: 正在保存...', 'toast: 提交成功']);
     vi.advanceTimersByTime(RECORDS_DELAY_MS - 1);
     expect(openRecords).not.toHaveBeenCalled();
+    // A second tap while the form waits for the records page stores nothing more.
+    await form.submitMeritWork();
+    expect(s.requests('auth/merit')).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(openRecords).toHaveBeenCalledTimes(1);
   });
@@ -155,6 +158,9 @@ describe('submitting', () => {
     expect(messages()[1]).toMatch(/^error: /);
     expect(texts(form.groups[0])[0]).toBe('今日改過一事 ✓');
     expect(openRecords).not.toHaveBeenCalled();
+    // Tapped again, it is sent again.
+    await form.submitMeritWork();
+    expect(messages().at(-1)).toBe('toast: 提交成功');
   });
 });
 
