@@ -149,12 +149,14 @@ test.describe('the evaluation form', () => {
 
     await form(page).getByRole('button', { name: '提交功過格' }).click();
     await expect(toast(page, '提交成功')).toBeVisible();
-    const posted = await apiRequests(standin, 'auth/merit', 'POST');
-    expect(posted.map((r) => r.body)).toEqual([{ check_item: [302, 321, 323], merit: 3 }]);
-    expect(posted[0].headers['content-type']).toBe('application/json');
+    // Tapped again while the form waits for the records page: nothing more is sent.
+    await form(page).getByRole('button', { name: '提交功過格' }).click();
     // The records come 2 seconds later, over the form.
     await expect(records(page)).toHaveCount(0);
     await expect(records(page)).toBeVisible({ timeout: 4000 });
+    const posted = await apiRequests(standin, 'auth/merit', 'POST');
+    expect(posted.map((r) => r.body)).toEqual([{ check_item: [302, 321, 323], merit: 3 }]);
+    expect(posted[0].headers['content-type']).toBe('application/json');
     await expect(records(page).getByTestId('evaluation-record').first()).toContainText('3/14');
     await page.getByTestId('evaluation-form').getByRole('button', { name: '返回' }).click();
     await expect(switchOf(row(page, '不殺生'))).toHaveAttribute('aria-checked', 'true');
