@@ -344,7 +344,7 @@ test.describe('writing posts and the personal lists', () => {
     await expect(title).toHaveValue('字'.repeat(30));
     await title.fill('請教早課的安排');
     await editor(page).getByRole('tab', { name: '念佛迴向' }).click();
-    await editor(page).getByRole('textbox', { name: '正文' }).fill('各位師兄好，\n請問早課怎麼安排比較好？');
+    await editor(page).getByRole('textbox', { name: '正文' }).fill('各位師兄好，\n請問早課 1 < 2 <u>怎麼</u>安排比較好？');
     await shot(page, 'forum-editor');
     await editor(page).getByRole('button', { name: '確認發佈' }).click();
     await expect(toast(page, '發佈成功')).toBeVisible();
@@ -355,7 +355,7 @@ test.describe('writing posts and the personal lists', () => {
     expect(created.body).toEqual({
       type: prayer,
       title: '請教早課的安排',
-      content: '各位師兄好，\n請問早課怎麼安排比較好？',
+      content: '各位師兄好，\n請問早課 1 < 2 <u>怎麼</u>安排比較好？',
     });
 
     await board(page).getByRole('button', { name: '我發佈的' }).click();
@@ -372,6 +372,8 @@ test.describe('writing posts and the personal lists', () => {
       'aria-selected',
       'true',
     );
+    // The body comes back as text: the tags go, what they held and a lone "<" stay.
+    await expect(editor(page).getByRole('textbox', { name: '正文' })).toHaveValue('各位師兄好，\n請問早課 1 < 2 怎麼安排比較好？');
     await editor(page).getByRole('textbox', { name: '標題' }).fill('請教早晚課的安排');
     await editor(page).getByRole('button', { name: '確認修改' }).click();
     await expect(toast(page, '修改成功')).toBeVisible();
@@ -380,7 +382,7 @@ test.describe('writing posts and the personal lists', () => {
     expect(edit.body).toEqual({
       type: prayer,
       title: '請教早晚課的安排',
-      content: '各位師兄好，\n請問早課怎麼安排比較好？',
+      content: '各位師兄好，\n請問早課 1 < 2 怎麼安排比較好？',
     });
 
     await swipeLeft(page, posts.getByTestId('post-row').first());

@@ -22,6 +22,18 @@ describe('TextUtils html helpers', () => {
   });
 
   it.each([
+    ['正文 1 < 2 <u>底線</u>', '正文 1 < 2 底線'],
+    ['<p>舊<b>正文</b></p>', '舊正文'],
+    ['a<br/>b &lt;i&gt; &amp; c', 'ab <i> & c'],
+    ['<p>字</p><script>alert(1)</script><style>p{}</style><img src="x" onerror="alert(2)">', '字'],
+    ['1 <2 and 3>', '1 <2 and 3>'],
+    ['', ''],
+    [undefined, ''],
+  ])('htmlToText(%j) reads it as the browser does', (html, expected) => {
+    expect(TextUtils.htmlToText(html)).toBe(expected);
+  });
+
+  it.each([
     ['<p></p>', '預設', '預設'],
     [null, '預設', '預設'],
     ['<b>內容</b>', '預設', '內容'],

@@ -33,6 +33,18 @@ export class TextUtils {
     return TextUtils.replaceByRegex(text);
   }
 
+  /**
+   * The text a reader sees in stored HTML, read by the browser's own parser: what is inside real
+   * tags stays, a "<" that opens no tag stays, entities become their characters; scripts and styles
+   * are no text. The parsed document is inert (nothing runs or loads) and never joins the page.
+   */
+  static htmlToText(html: string | null | undefined): string {
+    if (!TextUtils.isNotEmpty(html)) return '';
+    const body = new DOMParser().parseFromString(html, 'text/html').body;
+    for (const code of body.querySelectorAll('script, style')) code.remove();
+    return body.textContent ?? '';
+  }
+
   static replaceByRegex(text: string): string {
     return TextUtils.replace(text, HTML_TAG);
   }

@@ -37,10 +37,10 @@ async function detail(
 
 describe('the replies of a post', () => {
   it('offers only the student’s own replies, and starts an edit with the text without its tags', async () => {
-    const { logic } = await detail([reply(1, 1347), reply(2, 1201, '<p>我的<b>回覆</b></p>')]);
+    const { logic } = await detail([reply(1, 1347), reply(2, 1201, '<p>我的 1 < 2 <b>回覆</b></p>')]);
     expect(logic.replies.map((r) => r.isMineComment())).toEqual([false, true]);
     logic.openSheet(logic.replies[1]);
-    expect(logic.sheetText(logic.sheet!)).toBe('我的回覆');
+    expect(logic.sheetText(logic.sheet!)).toBe('我的 1 < 2 回覆');
   });
 
   it('sends a new reply with the post id, then shows the new answer', async () => {

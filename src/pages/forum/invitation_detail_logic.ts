@@ -76,7 +76,7 @@ export class InvitationDetailLogic extends BaseNetworkState<DiscussionDetailBean
   sheetText(sheet: ReplySheet): string {
     const draft = this.drafts.get(this.draftKey(sheet.reply));
     if (draft !== undefined) return draft;
-    return sheet.reply ? TextUtils.convertHtmlWithDefaultText(sheet.reply.content, '') : '';
+    return sheet.reply ? TextUtils.htmlToText(sheet.reply.content) : '';
   }
 
   openSheet(reply?: Comment): void {

@@ -53,21 +53,21 @@ describe('the post editor', () => {
 
   it('edits a post in its own category, as plain text, and writes the edit into the same post', async () => {
     const post = Invitation.fromJson(
-      postJson(7, { type: 8, type_name: { id: 8, type: '網站問題' }, content: '<p>舊<b>正文</b></p>' }),
+      postJson(7, { type: 8, type_name: { id: 8, type: '網站問題' }, content: '<p>舊正文 1 < 2 <u>底線</u></p>' }),
     );
     const { logic, sent, close } = await editor(post);
     expect(logic.chips.find((c) => c.isSelected)?.id).toBe(8);
-    expect(logic.startContent()).toBe('舊正文');
+    expect(logic.startContent()).toBe('舊正文 1 < 2 底線');
     logic.title = '新標題';
     logic.content = logic.startContent();
     logic.confirm();
     await settle();
     expect(sent[1]).toMatchObject({
       url: 'auth/discussion/7',
-      data: { type: 8, title: '新標題', content: '舊正文' },
+      data: { type: 8, title: '新標題', content: '舊正文 1 < 2 底線' },
     });
     expect(close).toHaveBeenCalledWith(post);
-    expect(post).toMatchObject({ title: '新標題', content: '舊正文' });
+    expect(post).toMatchObject({ title: '新標題', content: '舊正文 1 < 2 底線' });
   });
 
   it.each([

@@ -58,7 +58,7 @@ export class PublicInvitaionLogic extends BaseNetworkState<DiscussionTypesBean> 
 
   /** The body input's starting text: an edited post's body without its tags. */
   startContent(): string {
-    return this.post ? TextUtils.convertHtmlWithDefaultText(this.post.content, '') : '';
+    return this.post ? TextUtils.htmlToText(this.post.content) : '';
   }
 
   override onReady(): void {
