@@ -93,7 +93,8 @@ test.describe('registration', () => {
       [async () => {}, '姓名不能為空'],
       [() => row(page, '姓名').fill('張美華'), '語言不能為空'],
       [() => row(page, '語言').fill('國語'), '電子郵件不能為空'],
-      [() => row(page, '電子郵件').fill('yijun.chen@example.com'), '地址不能為空'],
+      // The form checks no e-mail format, and the browser's own check does not stand in the way.
+      [() => row(page, '電子郵件').fill('yijun.chen'), '地址不能為空'],
       [() => row(page, '地址').fill('高雄市苓雅區四維三路2號\n三樓'), '密碼不能為空'],
       [() => row(page, '密碼').fill('abcde'), '兩次輸入不一致'],
       [() => row(page, '確認密碼').fill('abcde'), '密碼至少要六位字元'],
@@ -106,6 +107,7 @@ test.describe('registration', () => {
     expect(await apiRequests(standin, 'auth/register')).toHaveLength(0);
 
     // Six characters pass; the stand-in refuses the taken e-mail, and the form keeps its input.
+    await row(page, '電子郵件').fill('yijun.chen@example.com');
     await row(page, '密碼').fill('abcdef');
     await row(page, '確認密碼').fill('abcdef');
     await submit();

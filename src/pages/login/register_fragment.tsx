@@ -24,22 +24,12 @@ import './register_fragment.css';
 export const REGISTER_FAILED = '註冊失敗,請檢查網路';
 export const ACCOUNT_COPIED = '學號複製成功';
 
-/** Which field of the request each row writes, by the row's title. */
-const FIELD_OF_TITLE: Readonly<Record<string, keyof UserRegister>> = {
-  姓名: 'name',
-  性别: 'gender',
-  語言: 'language',
-  電子郵件: 'email',
-  密碼: 'password',
-  確認密碼: 'checkPassword',
-  地址: 'address',
-  國籍: 'nationality',
-};
+/** The fields of the request that the form's rows write; each row names its own. */
+export type RegisterField = 'name' | 'gender' | 'language' | 'nationality' | 'address' | 'email' | 'password' | 'checkPassword';
 
-/** Writes a row's new text into the field its title names; other titles change nothing. */
-export function onFieldChanged(record: UserRegister, title: string, text: string): void {
-  const key = FIELD_OF_TITLE[title];
-  if (key) (record as unknown as Record<string, string>)[key] = text;
+/** Writes a row's new text into its field of the request. */
+export function onFieldChanged(record: UserRegister, field: RegisterField, text: string): void {
+  record[field] = text;
 }
 
 /** The first test the record fails, as its message; nothing is trimmed, nationality not tested. */
@@ -94,6 +84,8 @@ function limit(text: string, max: number | undefined): string {
 }
 
 export interface RegisterInputWidgetProps {
+  /** The field of the request the row writes. */
+  field: RegisterField;
   title: string;
   /** The value to show: the record's current one. */
   text: string;
@@ -111,11 +103,12 @@ export interface RegisterInputWidgetProps {
   onTap?: () => void;
   /** Asks for the focus when first shown. */
   autoFocus?: boolean;
-  onChanged: (title: string, text: string) => void;
+  onChanged: (field: RegisterField, text: string) => void;
 }
 
 /** One labelled row of the form, with the red mark of a required field. It shows `text` always. */
 export function RegisterInputWidget({
+  field,
   title,
   text,
   hitText,
@@ -143,7 +136,7 @@ export function RegisterInputWidget({
     'aria-label': title,
     spellCheck: false,
     autoComplete: 'off',
-    onChange: (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChanged(title, limit(e.target.value, maxLength)),
+    onChange: (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChanged(field, limit(e.target.value, maxLength)),
   } as const;
   const multi = maxLines > 1;
   return (
@@ -176,10 +169,11 @@ export function RegisterInputWidget({
 }
 
 /** The three-line address row: it starts with the record's address and keeps what is typed. */
-export function RegisterAddressInputWidget({ address, onChanged }: { address: string; onChanged: (title: string, text: string) => void }) {
+export function RegisterAddressInputWidget({ address, onChanged }: { address: string; onChanged: (field: RegisterField, text: string) => void }) {
   const [text, setText] = useState(address);
   return (
     <RegisterInputWidget
+      field="address"
       title="地址"
       text={text}
       hitText="請輸入您的住址"
@@ -187,9 +181,9 @@ export function RegisterAddressInputWidget({ address, onChanged }: { address: st
       maxLines={3}
       height={50}
       keyboardType="multiline"
-      onChanged={(title, value) => {
+      onChanged={(field, value) => {
         setText(value);
-        onChanged(title, value);
+        onChanged(field, value);
       }}
     />
   );
@@ -208,8 +202,8 @@ export function RegisterFragment() {
   const [, setVersion] = useState(0);
   const busy = useRef(false);
 
-  const changed = (title: string, text: string) => {
-    onFieldChanged(record, title, text);
+  const changed = (field: RegisterField, text: string) => {
+    onFieldChanged(record, field, text);
     setVersion((v) => v + 1);
   };
 
@@ -226,10 +220,11 @@ export function RegisterFragment() {
   if (registered || isLogin) return <RegisterResult registered={registered} />;
 
   const eye = <PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />;
-  const passwordRow = (title: string, text: string | undefined, hitText: string) => (
+  const passwordRow = (field: 'password' | 'checkPassword', title: string, hitText: string) => (
     <RegisterInputWidget
+      field={field}
       title={title}
-      text={text ?? ''}
+      text={record[field] ?? ''}
       hitText={hitText}
       maxLength={38}
       isPasswd={!showPassword}
@@ -241,15 +236,18 @@ export function RegisterFragment() {
     <div className="register-scroll" data-testid="register-form">
       <div className="register-card">
         <BaseListItem title="註冊報名" secondText="*為必填項" style={BaseListItemStyle.STYLE_NOTICE_TITLE} />
+        {/* The app's own checks come first, in its words: the browser's would stop the e-mail row. */}
         <form
           className="register-rows"
+          noValidate
           onSubmit={(e) => {
             e.preventDefault();
             void submit();
           }}
         >
-          <RegisterInputWidget title="姓名" text={record.name ?? ''} hitText="請輸入您的姓名" maxLength={38} autoFocus onChanged={changed} />
+          <RegisterInputWidget field="name" title="姓名" text={record.name ?? ''} hitText="請輸入您的姓名" maxLength={38} autoFocus onChanged={changed} />
           <RegisterInputWidget
+            field="gender"
             title="性别"
             text={record.gender ?? '男'}
             hitText="請選擇性别"
@@ -258,10 +256,11 @@ export function RegisterFragment() {
             onTap={() => setGenderSheetOpen(true)}
             onChanged={changed}
           />
-          <RegisterInputWidget title="語言" text={record.language ?? ''} hitText="請選擇語言" maxLength={10} onChanged={changed} />
-          <RegisterInputWidget title="國籍" text={record.nationality ?? ''} hitText="請選擇國籍" maxLength={38} onChanged={changed} />
+          <RegisterInputWidget field="language" title="語言" text={record.language ?? ''} hitText="請選擇語言" maxLength={10} onChanged={changed} />
+          <RegisterInputWidget field="nationality" title="國籍" text={record.nationality ?? ''} hitText="請選擇國籍" maxLength={38} onChanged={changed} />
           <RegisterAddressInputWidget address={record.address ?? ''} onChanged={changed} />
           <RegisterInputWidget
+            field="email"
             title="電子郵件"
             text={record.email ?? ''}
             hitText="請輸入您的電子郵箱"
@@ -269,8 +268,8 @@ export function RegisterFragment() {
             keyboardType="email"
             onChanged={changed}
           />
-          {passwordRow('密碼', record.password, '請輸入您要設定的密碼')}
-          {passwordRow('確認密碼', record.checkPassword, '再次輸入設定的密碼')}
+          {passwordRow('password', '密碼', '請輸入您要設定的密碼')}
+          {passwordRow('checkPassword', '確認密碼', '再次輸入設定的密碼')}
           <CustomButton look={1} size={{ width: getProportionateScreenWidth(295), height: 46 }} type="submit" className="register-submit">
             確認註冊
           </CustomButton>
@@ -283,7 +282,7 @@ export function RegisterFragment() {
       <IonActionSheet
         isOpen={genderSheetOpen}
         header="選擇性別"
-        buttons={['男', '女'].map((g) => ({ text: g, handler: () => changed('性别', g) }))}
+        buttons={['男', '女'].map((g) => ({ text: g, handler: () => changed('gender', g) }))}
         onDidDismiss={() => setGenderSheetOpen(false)}
       />
     </div>

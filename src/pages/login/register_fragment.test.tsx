@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { HttpRequest, type HttpResponse } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { UserRegister } from '@/pages/login/model/user_register';
@@ -6,7 +7,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { Container } from '@/utils/container';
 import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
-import { REGISTER_FAILED, _requestRegister, checkRegister, onFieldChanged } from './register_fragment';
+import { REGISTER_FAILED, RegisterFragment, _requestRegister, checkRegister, onFieldChanged, type RegisterField } from './register_fragment';
 
 let prefs: LoginPrefs;
 let answer: unknown;
@@ -17,10 +18,10 @@ const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').ma
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A record that passes every test of the form. */
-function filled(over: Partial<Record<string, string>> = {}): UserRegister {
+function filled(over: Partial<Record<RegisterField, string>> = {}): UserRegister {
   const r = new UserRegister();
-  const rows = { 姓名: '張美華', 語言: '國語', 電子郵件: 'm@example.org', 地址: '高雄市', 密碼: 'abcdef', 確認密碼: 'abcdef', ...over };
-  for (const [title, text] of Object.entries(rows)) if (text !== undefined) onFieldChanged(r, title, text);
+  const rows: Partial<Record<RegisterField, string>> = { name: '張美華', language: '國語', email: 'm@example.org', address: '高雄市', password: 'abcdef', checkPassword: 'abcdef', ...over };
+  for (const [field, text] of Object.entries(rows) as [RegisterField, string | undefined][]) if (text !== undefined) onFieldChanged(r, field, text);
   return r;
 }
 
@@ -37,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
   LoginPrefs.resetForTests();
   Container.reset();
@@ -44,13 +46,36 @@ afterEach(() => {
 });
 
 describe('the form record', () => {
-  it('rows write the field their title names; another title changes nothing', () => {
-    const r = new UserRegister();
-    onFieldChanged(r, '性别', '女');
-    onFieldChanged(r, '國籍', '日本');
-    onFieldChanged(r, '法名', '慧君');
-    onFieldChanged(r, '確認密碼', 'x');
-    expect(r.toJson()).toMatchObject({ gender: '女', nationality: '日本', dharma_name: null, check_password: 'x' });
+  it('each row of the form writes its own field, and the app checks before the browser would', async () => {
+    answer = { code: 422, message: '拒絕' };
+    render(<RegisterFragment />);
+    const rows: [string, string][] = [
+      ['語言', '國語'],
+      ['國籍', '日本'],
+      ['地址', '高雄市'],
+      ['電子郵件', 'not-an-address'],
+      ['密碼', 'abcdef'],
+      ['確認密碼', 'abcdef'],
+    ];
+    for (const [title, text] of rows) fireEvent.change(screen.getByLabelText(title), { target: { value: text } });
+    const submit = screen.getByRole('button', { name: '確認註冊' });
+    fireEvent.click(submit);
+    await flush();
+    expect(toasts()).toEqual(['姓名不能為空']);
+    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '張美華' } });
+    fireEvent.click(submit);
+    await flush();
+    expect(send.mock.calls[0][2].data).toMatchObject({
+      name: '張美華',
+      gender: '男',
+      language: '國語',
+      nationality: '日本',
+      address: '高雄市',
+      email: 'not-an-address',
+      password: 'abcdef',
+      check_password: 'abcdef',
+      dharma_name: null,
+    });
   });
 
   it('starts as 男 with an empty nationality, and sends the six keys the form does not show as null', () => {
@@ -61,15 +86,15 @@ describe('the form record', () => {
 
   it.each([
     ['an untouched form', new UserRegister(), '姓名不能為空'],
-    ['no gender', filled({ 性别: '' }), '性别不能為空'],
-    ['no language', filled({ 語言: '' }), '語言不能為空'],
-    ['no e-mail', filled({ 電子郵件: '' }), '電子郵件不能為空'],
-    ['no address', filled({ 地址: '' }), '地址不能為空'],
-    ['no password', filled({ 密碼: '', 確認密碼: '' }), '密碼不能為空'],
-    ['no confirmation', filled({ 確認密碼: undefined }), '兩次輸入不一致'],
-    ['five characters twice', filled({ 密碼: 'abcde', 確認密碼: 'abcde' }), '密碼至少要六位字元'],
-    ['five characters, one outside the basic plane', filled({ 密碼: 'abcd𠀋', 確認密碼: 'abcd𠀋' }), '密碼至少要六位字元'],
-    ['spaces, untrimmed', filled({ 姓名: ' ', 密碼: '      ', 確認密碼: '      ' }), undefined],
+    ['no gender', filled({ gender: '' }), '性别不能為空'],
+    ['no language', filled({ language: '' }), '語言不能為空'],
+    ['no e-mail', filled({ email: '' }), '電子郵件不能為空'],
+    ['no address', filled({ address: '' }), '地址不能為空'],
+    ['no password', filled({ password: '', checkPassword: '' }), '密碼不能為空'],
+    ['no confirmation', filled({ checkPassword: undefined }), '兩次輸入不一致'],
+    ['five characters twice', filled({ password: 'abcde', checkPassword: 'abcde' }), '密碼至少要六位字元'],
+    ['five characters, one outside the basic plane', filled({ password: 'abcd𠀋', checkPassword: 'abcd𠀋' }), '密碼至少要六位字元'],
+    ['spaces, untrimmed', filled({ name: ' ', password: '      ', checkPassword: '      ' }), undefined],
     ['six characters and no nationality', filled(), undefined],
   ])('%s: %s', (_name, record, message) => {
     expect(checkRegister(record)).toBe(message);
