@@ -75,6 +75,8 @@ export async function startPastHold(page: Page, standin: StandInClient): Promise
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(START_HOLD_MS);
+  // The app is drawn beneath the start screen: it is seen once that has gone.
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await expect(page.getByTestId('root-page')).toBeVisible();
 }
 

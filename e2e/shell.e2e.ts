@@ -12,24 +12,33 @@ async function announcementRequests(standin: StandInClient): Promise<number> {
   return (await standin.requests()).filter((r) => r.path === 'auth/announcement').length;
 }
 
+/** The start screen has gone: the student sees the app (drawn beneath it during the hold). */
+async function appSeen(page: Page): Promise<void> {
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+}
+
 /** Starts the app on a fake clock and lets the start hold pass. */
 async function start(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(START_HOLD_MS);
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await appSeen(page);
 }
 
 /**
- * As `start`, on a clock that stands still but for the test's own steps, so the root page's 5 s
- * count exactly from its start to the test's steps, however long a busy machine takes to draw it.
+ * As `start`, on a clock that stands still but for the test's own steps, so the waits the student
+ * sees count exactly from the start screen's removal to the test's steps, however long a busy
+ * machine takes to draw the app. The app is drawn while the clock stands at the hold's start, so a
+ * wait counted from the render instead would end 3 s early.
  */
 async function startOnStoppedClock(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
+  await expect(page.getByTestId('root-page')).toBeAttached();
   await page.clock.runFor(START_HOLD_MS);
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await appSeen(page);
 }
 
 /** Lets the 5-second delay pass and waits until the app has asked for the announcement `n` times. */
@@ -133,7 +142,7 @@ test.describe('announcement dialog', () => {
     // The next start for the same account shows no dialog.
     await page.reload();
     await page.clock.runFor(START_HOLD_MS);
-    await expect(page.getByTestId('root-page')).toBeVisible();
+    await appSeen(page);
     await passAnnouncementDelay(page, standin, 2);
     await page.clock.runFor(1000);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -150,6 +159,7 @@ test.describe('announcement dialog', () => {
     );
     await page.reload();
     await page.clock.runFor(START_HOLD_MS);
+    await appSeen(page);
     await passAnnouncementDelay(page, standin, 3);
     await expect(page.getByRole('dialog')).toBeVisible();
   });
@@ -263,5 +273,53 @@ test.describe('navigation', () => {
     await page.clock.runFor(2100);
     await expect(message).toHaveCount(0);
     await expect(page.getByTestId('template-page')).toHaveCount(0);
+  });
+});
+
+test.describe('motion', () => {
+  const bannerIndex = (page: Page) => page.getByTestId('college-banner').getAttribute('data-index');
+
+  test('the banner turns 3 s after the start screen goes, not after the render beneath it', async ({ page, standin }) => {
+    await standin.control('announcement', { config: 0 });
+    await startOnStoppedClock(page);
+    await expect(page.locator('[data-testid="college-banner"] .swiper-slide')).not.toHaveCount(0);
+    expect(await bannerIndex(page)).toBe('0');
+    await page.clock.runFor(2900);
+    expect(await bannerIndex(page)).toBe('0');
+    await page.clock.runFor(500);
+    await expect.poll(() => bannerIndex(page)).toBe('1');
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('the banner stays until swiped, and pages change without sliding', async ({ page, standin }) => {
+      await standin.control('announcement', { config: 0 });
+      await startOnStoppedClock(page);
+      const banner = page.getByTestId('college-banner');
+      await expect(banner.locator('.swiper-slide')).not.toHaveCount(0);
+      await page.clock.runFor(10_000);
+      expect(await bannerIndex(page)).toBe('0');
+      // A swipe to the left brings the next banner.
+      const box = (await banner.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+      await page.mouse.move(box.x + 20, y, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(() => bannerIndex(page)).toBe('1');
+
+      await tab(page, '與我').click();
+      await page.getByText('隱私政策').click();
+      const pushed = page.getByTestId('template-page');
+      await expect(pushed).toBeVisible();
+      // In place at once: no transition runs, and the page stands at its place from the start.
+      const motion = await pushed.evaluate((el) => {
+        const ionPage = el.closest('.ion-page') ?? el;
+        return { animations: document.getAnimations().length, left: ionPage.getBoundingClientRect().left, transform: getComputedStyle(ionPage).transform };
+      });
+      expect(motion).toEqual({ animations: 0, left: 0, transform: 'none' });
+    });
   });
 });

@@ -1,9 +1,9 @@
 // Start-up: open the preferences, renew an old token, set the system chrome, hold the launch screen
 // for 3 s, then show the application. The launch screen is the platform's splash on devices and the
-// static start screen of index.html in the browser; it stays up until the first frame that shows the
-// root page. This module is the entry script and holds only what runs before the hold: React, Ionic
-// and the first screen come in chunks of their own, which load, parse and run while the hold lasts
-// (a timer, so the page stays responsive), ready to render the moment it ends.
+// static start screen of index.html in the browser. The application is drawn under it while the hold
+// lasts (its code loads in chunks of its own, and the tabs' first requests go), so the hold's end
+// only takes the launch screen away; what the student should see counting from the app's appearance
+// counts from then (`AppReveal`). This module is the entry script and holds only the start sequence.
 import './start_guard';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { AppPlatform } from '@/platform/app_platform';
@@ -11,6 +11,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { START_SCREEN_ID, SystemUi } from '@/platform/system_ui';
 import { TextZoom } from '@/platform/text_zoom';
 import '@/platform/start_plugins';
+import { AppReveal } from '@/utils/app_reveal';
 import { Container } from '@/utils/container';
 import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
@@ -49,32 +50,35 @@ function initBinding(): HTMLElement {
   return element;
 }
 
-/** The application view's code, loaded and prepared during the hold; one retry if its load fails. */
-async function loadApplicationView(element: HTMLElement) {
+/** Loads the application view's code (one retry if its load fails) and draws it under the launch screen. */
+async function drawApplicationView(element: HTMLElement): Promise<void> {
   const load = () => import('./routers');
   const routers = await load().catch((e: unknown) => {
     LogUtils.e(`cannot load the application: ${errorText(e)}; trying again`);
     return load();
   });
-  return routers.prepareApplicationView(element);
+  await routers.drawApplicationView(element);
 }
 
 async function main(): Promise<void> {
   const element = initBinding();
+  // Whatever is said from here on waits for the student to see the app.
+  AppReveal.cover();
   await initServices();
   if (SystemUi.isAndroid()) await SystemUi.makeStatusBarTransparent();
   await SystemUi.lockOrientation('portrait-primary');
   TextZoom.followSystemSize();
   performance.mark(START_HOLD_MARK);
   const hold = new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
-  const view = loadApplicationView(element);
+  const drawn = drawApplicationView(element);
   // Settled either way, so a failed load is reported after the hold rather than as an unhandled rejection.
-  view.catch(() => {});
+  drawn.catch(() => {});
   await hold;
-  const app = await view;
-  app.show();
-  await app.drawn;
-  await SystemUi.hideLaunchScreen();
+  await drawn;
+  // The start screen goes in this task, and with it what hides the app (see index.html).
+  const hidden = SystemUi.hideLaunchScreen();
+  AppReveal.reveal();
+  await hidden;
   void import('./platform/offline_cache').then((m) => m.registerOfflineCache(), () => {});
   // Once the first screen is up, start the download manager: it resumes downloads the last run
   // left unfinished and brings the records in line with the files on disk.

@@ -48,21 +48,26 @@ export function loadRootPage(): Promise<RootPageModule> {
   return rootPageLoad;
 }
 
-let rootPageShown: () => void = () => {};
+let firstScreenShown: () => void = () => {};
 /**
- * Settles once the root page is in the document, before the browser draws it: the launch screen
- * taken away then (in the microtasks of the same task) is gone from that very frame, so the first
- * frame without it already shows the root page.
+ * Settles once the first screen is in the document: the root page, or the app's error message
+ * when drawing it failed. The launch screen may go from then on.
  */
-export const rootPageDrawn = new Promise<void>((resolve) => {
-  rootPageShown = resolve;
+export const firstScreenDrawn = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
 });
 
 /** The root page, drawn at once when it has been loaded, else as soon as it is. */
 function RootPageRoute() {
   const { RootPage } = rootPageModule ?? use(loadRootPage());
-  useLayoutEffect(() => rootPageShown(), []);
+  useLayoutEffect(() => firstScreenShown(), []);
   return <RootPage />;
+}
+
+/** What the whole app shows when it cannot be drawn. */
+function AppFailure() {
+  useLayoutEffect(() => firstScreenShown(), []);
+  return <ErrorMessage text="應用程式出了問題，請重新載入" action="重新載入" onAction={() => location.reload()} />;
 }
 
 export const Routers = {
@@ -91,10 +96,7 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <ErrorBoundary
-        where="app"
-        fallback={() => <ErrorMessage text="應用程式出了問題，請重新載入" action="重新載入" onAction={() => location.reload()} />}
-      >
+      <ErrorBoundary where="app" fallback={() => <AppFailure />}>
         <NavigationHost root={pageOf(Routers.initialRoute)} />
       </ErrorBoundary>
       <MessageOverlayHost />
@@ -102,19 +104,12 @@ export function MyApp() {
   );
 }
 
-export interface ApplicationView {
-  /** Draws `MyApp`. */
-  show(): void;
-  /** Settles when the root page is in the document, before it is first drawn. */
-  drawn: Promise<void>;
-}
-
 /**
- * Readies the application view during the start hold: sets up Ionic, creates the React root on
- * `element` and loads the root page with its tabs, so `show()` draws it at once. Nothing is drawn,
- * and no page is built, before `show()`.
+ * Draws the application view on `element` while the launch screen still covers it: sets up Ionic,
+ * loads the root page with its tabs and renders `MyApp`, so that when the hold ends only the
+ * launch screen has to go. Resolves once the first screen is in the document.
  */
-export async function prepareApplicationView(element: HTMLElement): Promise<ApplicationView> {
+export async function drawApplicationView(element: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   // The helpers below the platform layer reach it through what is installed here.
   Navigation.setSystem(AppEvents);
@@ -122,8 +117,6 @@ export async function prepareApplicationView(element: HTMLElement): Promise<Appl
   const root = createRoot(element);
   // A failed load is tried again when the root page is drawn.
   await loadRootPage().catch((e: unknown) => LogUtils.e(`cannot load the root page: ${errorText(e)}`));
-  return {
-    show: () => root.render(<MyApp />),
-    drawn: rootPageDrawn,
-  };
+  root.render(<MyApp />);
+  await firstScreenDrawn;
 }

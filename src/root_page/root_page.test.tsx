@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpRequest } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { AppReveal } from '@/utils/app_reveal';
 import { Container } from '@/utils/container';
 import { EventBusUtils, TabSwitchEvent } from '@/utils/event_bus_utils';
 import { RootPage } from './root_page';
@@ -22,6 +23,7 @@ async function startPrefs(values: Record<string, unknown>) {
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 
 afterEach(() => {
+  AppReveal.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   LoginPrefs.resetForTests();
@@ -86,5 +88,22 @@ describe('RootPage announcement', () => {
     fireEvent.click(screen.getByRole('button', { name: '確認' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(Container.find(LoginPrefs).valueForKey('_m1')).toBe('m1');
+  });
+
+  it('drawn under the start screen, counts the 5 s from its removal; a resume meanwhile asks nothing', async () => {
+    vi.useFakeTimers();
+    await startPrefs({});
+    const send = vi.spyOn(HttpRequest, 'sendRequest').mockResolvedValue(undefined);
+    AppReveal.cover();
+    render(<RootPage />);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(send).not.toHaveBeenCalled();
+    act(() => AppReveal.reveal());
+    await act(async () => vi.advanceTimersByTime(4999));
+    expect(send).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

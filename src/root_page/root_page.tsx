@@ -1,5 +1,6 @@
 // The page behind "/root": the three bottom tabs, all mounted at once and kept alive so each loads
-// from the start, and the announcement check 5 s after start and whenever the app comes back.
+// from the start, and the announcement check 5 s after the app is first seen and whenever it comes
+// back.
 import { useEffect, useRef, useState } from 'react';
 import { College } from '@/pages/college/college';
 import { CourseTab } from '@/pages/course/course';
@@ -9,6 +10,7 @@ import { asset } from '@/pages/widget/asset';
 import { TabShownContext } from '@/pages/widget/tab_shown';
 import { AppEvents } from '@/platform/app_events';
 import { AppPlatform } from '@/platform/app_platform';
+import { AppReveal } from '@/utils/app_reveal';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { TabSwitchEvent, useEventBus } from '@/utils/event_bus_utils';
 import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
@@ -55,15 +57,23 @@ export function RootPage() {
     if (Number.isInteger(e.index) && e.index >= 0 && e.index < BAR_ITEMS.length) setSelected(e.index);
   });
 
+  // Counted from when the start screen goes: the page is drawn beneath it during the hold.
   useEffect(() => {
-    const timer = setTimeout(() => void checker.requestNewestNews(), ANNOUNCEMENT_DELAY_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = AppReveal.afterReveal(() => {
+      timer = setTimeout(() => void checker.requestNewestNews(), ANNOUNCEMENT_DELAY_MS);
+    });
     return () => {
+      cancel();
       clearTimeout(timer);
       checker.dispose();
     };
   }, [checker]);
 
-  useAppResume(() => void checker.requestNewestNews());
+  // Before the app is first seen, the check after the reveal is still to come.
+  useAppResume(() => {
+    if (AppReveal.revealed) void checker.requestNewestNews();
+  });
 
   // The pages are created once and stay mounted; only the selected one is shown.
   const [pages] = useState(() => [<College key="college" />, <CourseTab key="course" />, <AboutMePage key="about-me" />]);

@@ -1,6 +1,9 @@
 // The one transient-message overlay of the app: toast, error, info and a progress indicator with a
 // status text. Callers use `MessageOverlay`; the app installs a presenter that draws them (see
 // pages/widget/message_overlay_host.tsx). Every message is also kept in `history`, which tests read.
+// A message said before the student can see the app (during start-up) waits until the app is
+// revealed; those then show one after another, each for its time, so none hides an earlier one.
+import { AppReveal } from './app_reveal';
 
 export type MessageKind = 'toast' | 'error' | 'info' | 'progress';
 
@@ -23,15 +26,59 @@ export const TOAST_MS = 2000;
 let presenter: MessagePresenter | undefined;
 const history: OverlayMessage[] = [];
 let progressShown = false;
-// The last message said while nothing could draw it (during start-up, before the app's first
-// frame), shown once a presenter arrives.
-let unseen: OverlayMessage | undefined;
+/** Messages said while they could not be seen, waiting their turn. */
+const waiting: OverlayMessage[] = [];
+/** The progress indicator asked for while it could not be seen. */
+let waitingProgress: OverlayMessage | undefined;
+/** Runs while a waiting message is shown; the next one shows when it ends. */
+let turn: ReturnType<typeof setTimeout> | undefined;
+let cancelReveal: (() => void) | undefined;
+
+const canShow = () => presenter !== undefined && AppReveal.revealed;
+
+function stopTurns(): void {
+  if (turn !== undefined) clearTimeout(turn);
+  turn = undefined;
+}
+
+/** Shows the next waiting message for its time, then the one after; at the end, a progress still on. */
+function showNextWaiting(): void {
+  stopTurns();
+  if (!presenter || !AppReveal.revealed) return;
+  const next = waiting.shift();
+  if (next) {
+    presenter.show(next);
+    turn = setTimeout(showNextWaiting, next.durationMs ?? TOAST_MS);
+    return;
+  }
+  const progress = waitingProgress;
+  waitingProgress = undefined;
+  if (progress && progressShown) presenter.show(progress);
+}
+
+/** Once a presenter is there, shows what waited as soon as the app is seen. */
+function showWaitingWhenSeen(): void {
+  cancelReveal?.();
+  cancelReveal = AppReveal.afterReveal(showNextWaiting);
+}
 
 function emit(message: OverlayMessage): void {
   history.push(message);
   if (history.length > 200) history.shift();
-  if (presenter) presenter.show(message);
-  else unseen = message.kind === 'progress' ? undefined : message;
+  const queued = turn !== undefined || waiting.length > 0;
+  if (message.kind === 'progress') {
+    if (canShow() && !queued) presenter!.show(message);
+    else waitingProgress = message;
+    return;
+  }
+  if (canShow() && !queued) {
+    presenter!.show(message);
+    return;
+  }
+  // The same message twice in a row (two requests failing alike) shows once.
+  const last = waiting.at(-1);
+  if (last && last.kind === message.kind && last.text === message.text) return;
+  waiting.push(message);
 }
 
 export const MessageOverlay = {
@@ -62,6 +109,7 @@ export const MessageOverlay = {
   dismiss(): void {
     if (!progressShown) return;
     progressShown = false;
+    waitingProgress = undefined;
     presenter?.dismissProgress();
   },
   get isProgressShown(): boolean {
@@ -69,16 +117,17 @@ export const MessageOverlay = {
   },
   setPresenter(p: MessagePresenter | undefined): void {
     presenter = p;
-    if (p && unseen) {
-      const message = unseen;
-      unseen = undefined;
-      p.show(message);
-    }
+    stopTurns();
+    cancelReveal?.();
+    cancelReveal = undefined;
+    if (p) showWaitingWhenSeen();
   },
   history: history as readonly OverlayMessage[],
   clearHistory(): void {
     history.length = 0;
     progressShown = false;
-    unseen = undefined;
+    waiting.length = 0;
+    waitingProgress = undefined;
+    stopTurns();
   },
 };

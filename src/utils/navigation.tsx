@@ -18,6 +18,7 @@ import { createPortal } from 'react-dom';
 import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
+import { useReducedMotion } from '@/utils/reduced_motion';
 
 /** What the service needs of the system it runs on; start-up installs the platform's (`AppEvents`). */
 export interface NavigationSystem {
@@ -276,6 +277,8 @@ export function NavigationHost({ root }: { root: () => ReactNode }) {
   const [rootElement] = useState(() => settable<HTMLElement>());
   const [rootAsked] = useState(() => settable<void>());
   const [delegate] = useState(() => pageDelegate(rootElement.promise, () => rootAsked.resolve(), setViews));
+  // With the system's reduced motion, pages change at once.
+  const animated = !useReducedMotion();
   useHardwareBack();
   useEffect(() => {
     const el = ref.current;
@@ -309,6 +312,7 @@ export function NavigationHost({ root }: { root: () => ReactNode }) {
         // Not in the wrapper's props, which pass it on to the element after its own delegate.
         {...({ delegate } as object)}
         root={ROOT_VIEW}
+        animated={animated}
         animation={slideFadeTransition}
         onIonNavDidChange={() => void reconcileWithNavigator()}
       />
