@@ -71,7 +71,9 @@ const storedValue = (page: Page, key: string) =>
   }, key);
 
 test.describe('root page tabs', () => {
-  test('signed out, 學院 is selected; every tab shows its page with sharp bar icons', async ({ page }) => {
+  test('signed out, 學院 is selected; every tab shows its page with sharp bar icons', async ({ page, standin }) => {
+    // No dialog over the tabs, however long a busy machine takes to walk them.
+    await standin.control('announcement', { config: 0 });
     await start(page);
     await expect(tab(page, '學院')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('college-page')).toBeVisible();

@@ -62,6 +62,18 @@ export function buildAppAt(name, origin, commit) {
 }
 
 /**
+ * Builds a benchmark's floor, a small app of its own with its Vite config at `config` (under
+ * scripts/), into a temporary folder named after `name`; exits the benchmark if the build fails.
+ */
+export function buildFloor(name, config) {
+  const out = tempDir(`bench-${name}-dist-`);
+  console.log(`building the ${name} …`);
+  const r = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  return out;
+}
+
+/**
  * Starts a stand-in serving `dist` on `ports` (from `standInPorts`) and waits until `api` (a
  * Playwright request context that accepts its certificate) reaches it. Answers a function that
  * stops it and resolves once it has exited; it is also stopped when the benchmark exits.

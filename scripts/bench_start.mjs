@@ -1,35 +1,44 @@
-// `npm run bench:start`: how long a start takes to show its first content, counted from
-// navigation, on a phone-sized page (375 × 812) with the CPU slowed 4× (BENCH_CPU), against the
-// stand-in on loopback. Signed out the first content is the tab bar with the 學院 tab's content
-// (the shown banner's picture and the notice rows); signed in it is "開始學習" on the course card.
-// A cold start runs in a fresh browser context (no cache, no storage), as the first start after
-// installing; a warm one in a browser of its own on a profile that has started the app twice before
-// (its HTTP cache and compiled code kept), as every later start. The median of BENCH_RUNS (5) starts
-// of each is held to the target: at most 300 ms after the 3000 ms hold.
+// `npm run bench:start`: how long a start takes to show its first content, on a phone-sized page
+// (375 × 812) with the CPU slowed 4× (BENCH_CPU), against the stand-in on loopback. Signed out the
+// first content is the tab bar with the 學院 tab's content (the shown banner's picture and the notice
+// rows); signed in it is "開始學習" on the course card. A cold start runs in a fresh browser context
+// (no cache, no storage), as the first start after installing; a warm one in a browser of its own on
+// a profile that has started the app twice before (its HTTP cache and compiled code kept), as every
+// later start.
 //
-// The same starts are measured on the app as it was before start-up loaded React, Ionic and the
-// first screen during the hold (BENCH_BEFORE, a commit; "none" skips it), in turns with the current
-// one, so the two sets of figures stand side by side from one run on one machine, equally touched
-// by whatever else the machine does (its load average and a fixed piece of script work timed under
-// the same slowdown are printed with them).
+// Beside the project it starts a floor, in turns in the same run: a bare Ionic app of the same
+// versions built the same way (scripts/start_floor/), behind the same start screen held the same
+// 3000 ms and served by the same stand-in, which draws an IonApp with three tabs when the hold ends
+// (the shown one: a header, one 375 × 200 picture, five rows). The project draws its app under the
+// start screen during the hold, so the hold's end should only remove it: the median of BENCH_RUNS
+// (5) starts of each kind and case, counted from the end of the hold, is held to at most 0.25× the
+// floor's. The ratio counted from navigation less the hold is printed beside it, with the machine's
+// load average and a fixed piece of script work timed under the same slowdown.
 //
-// BENCH_TRACE=<prefix> writes a Chrome trace (timeline events and JS samples) of the current build's
-// last start of each kind and case to <prefix>-<kind>-<case>.json, for DevTools'
-// performance panel; with BENCH_NO_MINIFY=1 the builds keep their function names.
+// BENCH_BEFORE=<commit> adds the app as it was at that commit, in the same turns.
+// BENCH_TRACE=<prefix> writes a Chrome trace (timeline events and JS samples) of the last start of
+// the project and of the floor, of each kind and case, to <prefix>-<build>-<kind>-<case>.json, for
+// DevTools' performance panel; with BENCH_NO_MINIFY=1 the project's builds keep their function names.
 import { createHash } from 'node:crypto';
 import { connect } from 'node:tls';
 import { chromium, request } from '@playwright/test';
-import { atExit, baselineWorkMs, buildAppAt, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, startTrace, tempDir, throttleCpu } from './bench_lib.mjs';
+import { atExit, baselineWorkMs, buildAppAt, buildFloor, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, startTrace, tempDir, throttleCpu } from './bench_lib.mjs';
 
 const HOLD_MS = 3000;
-const TARGET_AFTER_HOLD_MS = 300;
+/** The project's first content after the hold, at most this share of the floor's. */
+const TARGET_RATIO = 0.25;
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const before = process.env.BENCH_BEFORE ?? 'bca50a0';
+const before = process.env.BENCH_BEFORE;
 const account = { number: '1100315', password: 'Lotus2021' };
 
+const FLOOR = 'floor';
 const builds = [];
-for (const [label, commit] of before === 'none' ? [['now']] : [[`before (${before})`, before], ['now']]) {
+{
+  const ports = await standInPorts();
+  builds.push({ label: FLOOR, ports, origin: ports.origin, dist: buildFloor('start floor', 'scripts/start_floor/vite.config.mjs') });
+}
+for (const [label, commit] of before ? [[`before (${before})`, before], ['now']] : [['now']]) {
   const ports = await standInPorts();
   builds.push({ label, ports, origin: ports.origin, dist: buildAppAt('start', ports.origin, commit) });
 }
@@ -58,6 +67,15 @@ function recordFirstContent(what) {
   const visible = (el) => Boolean(el && el.getClientRects().length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
   const shown = () => {
     if (document.getElementById('start-screen')) return false;
+    if (what === 'floor') {
+      // The floor's bar, and in its shown tab the title, the picture and the five rows.
+      const tab = document.querySelector('ion-tab:not(.tab-hidden)');
+      if (!visible(document.querySelector('ion-tab-bar')) || !tab) return false;
+      if (marks.appShown === undefined && visible(tab.querySelector('ion-title'))) marks.appShown = performance.now();
+      const picture = tab.querySelector('img.floor-picture');
+      const rows = [...tab.querySelectorAll('ion-item.floor-row')];
+      return Boolean(picture?.complete && picture.naturalWidth > 0 && visible(picture)) && rows.length === 5 && rows.every(visible);
+    }
     // The root page's own bar and tab panels (pages inside them have tabs of their own).
     const bar = document.querySelector('.root-bar[role="tablist"]');
     const panel = document.querySelector('.root-tabs > [role="tabpanel"]:not([hidden])');
@@ -202,16 +220,16 @@ for (const kind of kinds) {
       // for a script from its second load on.
       const profile = kind === 'warm' ? { dir: tempDir('bench-start-profile-'), trust: await trustingFlag(b.origin) } : undefined;
       const signedIn = withAccount ? b.signedIn : undefined;
-      for (let i = 0; profile && i < 2; i++) await oneStart(b.origin, what, signedIn, undefined, profile);
+      for (let i = 0; profile && i < 2; i++) await oneStart(b.origin, b.label === FLOOR ? FLOOR : what, signedIn, undefined, profile);
       series.push({ b, kind, what, signedIn, profile, list: [] });
     }
   }
 }
 for (let i = 0; i < runs; i++) {
   for (const s of series) {
-    // BENCH_TRACE=<prefix>: a Chrome trace of the current build's last start, to <prefix>-<kind>-<case>.json.
-    const traceFile = process.env.BENCH_TRACE && s.b.label === 'now' && i === runs - 1 ? `${process.env.BENCH_TRACE}-${s.kind}-${s.what}.json` : undefined;
-    s.list.push(await oneStart(s.b.origin, s.what, s.signedIn, traceFile, s.profile));
+    const traced = process.env.BENCH_TRACE && (s.b.label === 'now' || s.b.label === FLOOR) && i === runs - 1;
+    const traceFile = traced ? `${process.env.BENCH_TRACE}-${s.b.label}-${s.kind}-${s.what}.json` : undefined;
+    s.list.push(await oneStart(s.b.origin, s.b.label === FLOOR ? FLOOR : s.what, s.signedIn, traceFile, s.profile));
   }
 }
 for (const { b, kind, what, list } of series) {
@@ -237,9 +255,10 @@ await browser.close();
 console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU slowed ${cpu}×, 375 × 812 (median of ${runs} starts):`);
 console.log('cold: a fresh browser profile (no cache, no storage), as the first start after installing; warm: a profile that has');
 console.log('started the app twice before, in a new browser (its HTTP cache and compiled code kept), as every later start.');
-console.log('Beside it the medians of when, from navigation, the entry script had arrived, the hold began, the app mounted and');
-console.log('the first frame showed the tab bar with the selected tab\'s page, less the hold; and the median of first content counted');
-console.log('from the end of the hold instead.');
+console.log('floor: a bare Ionic app of the same versions that draws its three tabs when the same hold ends (its case is the');
+console.log("project's it runs beside). Beside it the medians of when, from navigation, the entry script had arrived, the hold");
+console.log('began, the app mounted and the first frame showed the tab bar with the selected tab\'s page, less the hold; and the');
+console.log('median of first content counted from the end of the hold instead.');
 console.log(`machine: load average ${load.map((x) => x.toFixed(1)).join(' → ')}; baseline script work ${baseline.map(ms).join(' → ')} at ${cpu}× slowdown`);
 console.log('build                 start  case         median   entry script   hold began   app mounted   bar and page   from hold end   starts');
 const col = (x, w) => (x === undefined ? '—' : ms(x)).padStart(w);
@@ -248,10 +267,23 @@ for (const r of results) {
     `${r.build.padEnd(20)}  ${r.kind.padEnd(5)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${col(r.appShown === undefined ? undefined : r.appShown - HOLD_MS, 12)}   ${col(r.afterEnd, 13)}   ${r.after.map(ms).join(', ')}`,
   );
 }
-console.log('');
+console.log(`\nThe project's first content against the floor's, as a ratio (target from the hold's end ≤ ${TARGET_RATIO}×):`);
+const ratio = (a, b) => (a === undefined || b === undefined || b <= 0 ? undefined : a / b);
+const times = (x) => (x === undefined ? '—' : `${x.toFixed(2)}×`);
+let allMet = true;
 for (const kind of kinds) {
-  const now = results.filter((r) => r.build === 'now' && r.kind === kind);
-  const met = now.every((r) => r.median <= TARGET_AFTER_HOLD_MS);
-  console.log(`${kind} starts, first content ≤ ${TARGET_AFTER_HOLD_MS} ms after the hold, signed out and signed in: ${met ? 'met' : 'NOT met'} (${now.map((r) => `${r.what} ${ms(r.median)}`).join(', ')})`);
+  for (const what of ['signed-out', 'signed-in']) {
+    const floor = results.find((r) => r.build === FLOOR && r.kind === kind && r.what === what);
+    for (const r of results.filter((x) => x.build !== FLOOR && x.kind === kind && x.what === what)) {
+      const fromHoldEnd = ratio(r.afterEnd, floor?.afterEnd);
+      const fromNavigation = ratio(r.median, floor?.median);
+      const met = fromHoldEnd !== undefined && fromHoldEnd <= TARGET_RATIO;
+      if (r.build === 'now') allMet &&= met;
+      console.log(
+        `${r.build.padEnd(20)}  ${kind.padEnd(5)}  ${what.padEnd(10)}  from hold end ${col(r.afterEnd, 6)} / ${col(floor?.afterEnd, 6)} = ${times(fromHoldEnd).padStart(6)} ${met ? 'met' : 'NOT met'}   from navigation less the hold ${col(r.median, 7)} / ${col(floor?.median, 7)} = ${times(fromNavigation)}`,
+      );
+    }
+  }
 }
+console.log(`\nfirst content from the hold's end ≤ ${TARGET_RATIO}× the floor's, cold and warm, signed out and in: ${allMet ? 'met' : 'NOT met'}`);
 process.exit(0);
