@@ -5,6 +5,7 @@ import { IonModal } from '@ionic/react';
 import { ABTextButton } from '@/pages/widget/ab_text_button';
 import { CustomButton } from '@/pages/widget/custom_button_style';
 import { asset } from '@/pages/widget/asset';
+import { quietSheetHandle } from '@/pages/widget/sheet_modal';
 import { SizeConfig } from '@/utils/screen_utils';
 import type { CourseStudyLogic, DownloadKind } from './course_study_logic';
 import type { VideoSeries } from './video_player_page/state';
@@ -87,7 +88,7 @@ function PCPlaySheetBody({ logic }: { logic: CourseStudyLogic }) {
  * One bottom sheet. Its body is made afresh at each opening and stays while the sheet slides away,
  * so a closing sheet never shows empty.
  */
-function Sheet({ open, onDismiss, children }: { open: boolean; onDismiss: () => void; children: () => ReactNode }) {
+function Sheet({ open, label, onDismiss, children }: { open: boolean; label: string; onDismiss: () => void; children: () => ReactNode }) {
   const [shown, setShown] = useState(0);
   const [mounted, setMounted] = useState(false);
   if (open && !mounted) {
@@ -98,8 +99,10 @@ function Sheet({ open, onDismiss, children }: { open: boolean; onDismiss: () => 
     <IonModal
       isOpen={open}
       className="study-sheet"
+      aria-label={label}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      onWillPresent={quietSheetHandle}
       onDidDismiss={() => {
         setMounted(false);
         onDismiss();
@@ -116,13 +119,13 @@ export function StudySheets({ logic }: { logic: CourseStudyLogic }) {
   const onDismiss = () => logic.sheetClosed();
   return (
     <>
-      <Sheet open={sheet === 'video'} onDismiss={onDismiss}>
+      <Sheet open={sheet === 'video'} label="影音下載" onDismiss={onDismiss}>
         {() => <DownloadSheetBody logic={logic} kind={0} title="影音下載" entries={logic.episodes} />}
       </Sheet>
-      <Sheet open={sheet === 'materials'} onDismiss={onDismiss}>
+      <Sheet open={sheet === 'materials'} label="講義下載" onDismiss={onDismiss}>
         {() => <DownloadSheetBody logic={logic} kind={1} title="講義下載" entries={logic.handouts} />}
       </Sheet>
-      <Sheet open={sheet === 'pc'} onDismiss={onDismiss}>
+      <Sheet open={sheet === 'pc'} label="電腦播放" onDismiss={onDismiss}>
         {() => <PCPlaySheetBody logic={logic} />}
       </Sheet>
     </>

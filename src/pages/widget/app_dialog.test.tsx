@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppDialog, type AppDialogProps } from './app_dialog';
+import { ABOVE_DIALOGS, AppDialog, type AppDialogProps } from './app_dialog';
 
 /** Presses Android's back button as Ionic does: the handler registered with the highest priority runs. */
 function pressBack(): void {
@@ -67,5 +67,33 @@ describe('AppDialog', () => {
     );
     pressBack();
     expect(popped).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the focus and makes the rest inert while open, then gives both back', () => {
+    function Page({ open }: { open: boolean }) {
+      return (
+        <>
+          <button type="button">打開</button>
+          <AppDialog isOpen={open} title="標題">
+            <button type="button">確認</button>
+          </AppDialog>
+        </>
+      );
+    }
+    const { container, rerender } = render(<Page open={false} />);
+    const opener = screen.getByRole('button', { name: '打開' });
+    opener.focus();
+    const toast = document.createElement('div');
+    toast.setAttribute(ABOVE_DIALOGS, '');
+    document.body.append(toast);
+    rerender(<Page open />);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '標題' }));
+    expect(container.hasAttribute('inert')).toBe(true);
+    expect(toast.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('dialog').closest('[inert]')).toBeNull();
+    rerender(<Page open={false} />);
+    expect(container.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    toast.remove();
   });
 });

@@ -1,13 +1,51 @@
 // The app's modal dialog: a card in the middle of the dimmed screen, driven by its owner's state
 // (`isOpen`, and `onDidDismiss` for the ways the user may close it besides its own buttons). The
 // transient messages stay above it (message_overlay_host.css). Each dialog gives its card its own
-// size and spacing through `className` and `style`.
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+// size and spacing through `className` and `style`. While it shows, the focus is in it and the rest
+// of the app is inert (out of the accessibility tree and out of reach); on close the focus goes
+// back where it was.
+import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import './app_dialog.css';
 
 /** Above Ionic's own overlays (100), so the page under an open dialog is never popped instead. */
 const BACK_PRIORITY = 150;
+
+/** Put on a layer of the document that stays reachable over a dialog (the transient messages). */
+export const ABOVE_DIALOGS = 'data-above-dialogs';
+
+/** Ionic's overlays pull the focus back into themselves unless they carry this class. */
+const IONIC_NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+const IONIC_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
+
+/**
+ * While `open`: everything in the document beside `layer` (and the layers marked `ABOVE_DIALOGS`)
+ * is inert, Ionic's overlays under it leave the focus alone, and the focus is on `focusTarget`.
+ * Undone on close, and the focus goes back to what had it, if that is still there.
+ */
+export function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, focusTarget: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const own = layer.current;
+    if (!open || !own) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const undo: (() => void)[] = [];
+    for (const el of Array.from(document.body.children)) {
+      if (el === own || el.hasAttribute('inert') || el.hasAttribute(ABOVE_DIALOGS)) continue;
+      el.setAttribute('inert', '');
+      undo.push(() => el.removeAttribute('inert'));
+    }
+    for (const el of Array.from(document.querySelectorAll(IONIC_OVERLAYS))) {
+      if (el.classList.contains(IONIC_NO_FOCUS_TRAP)) continue;
+      el.classList.add(IONIC_NO_FOCUS_TRAP);
+      undo.push(() => el.classList.remove(IONIC_NO_FOCUS_TRAP));
+    }
+    focusTarget.current?.focus({ preventScroll: true });
+    return () => {
+      undo.forEach((f) => f());
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [open, layer, focusTarget]);
+}
 
 export interface AppDialogProps {
   isOpen: boolean;
@@ -36,6 +74,9 @@ export interface AppDialogProps {
 export function AppDialog(props: AppDialogProps) {
   const { isOpen, onDidDismiss, backButtonDismiss = false, escapeDismiss = false } = props;
   const titleId = useId();
+  const backdrop = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  useModalLayer(isOpen, backdrop, card);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -58,6 +99,7 @@ export function AppDialog(props: AppDialogProps) {
   const { backdropDismiss = false, className, style, testId, title, titleClassName, titleStyle, children } = props;
   return createPortal(
     <div
+      ref={backdrop}
       className="app-dialog-backdrop"
       data-testid={testId}
       onClick={(e) => {
@@ -65,6 +107,8 @@ export function AppDialog(props: AppDialogProps) {
       }}
     >
       <div
+        ref={card}
+        tabIndex={-1}
         className={className ? `app-dialog ${className}` : 'app-dialog'}
         style={style}
         role="dialog"

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonSpinner } from '@ionic/react';
 import { MessageOverlay, type OverlayMessage } from '@/utils/message_overlay';
+import { ABOVE_DIALOGS } from './app_dialog';
 import './message_overlay_host.css';
 
 interface Shown extends OverlayMessage {
@@ -70,6 +71,7 @@ export function MessageOverlayHost() {
   return createPortal(
     <div
       className={`mo-layer${blocking ? ' mo-blocking' : ''}`}
+      {...{ [ABOVE_DIALOGS]: '' }}
       data-testid="message-overlay"
       onClick={blocking && shown.dismissOnTap ? () => MessageOverlay.dismiss() : undefined}
     >

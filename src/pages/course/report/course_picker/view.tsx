@@ -2,6 +2,7 @@
 // "完成". A level tap moves the selected look and reports the level (1 to 9); "完成" reports 10.
 import { useState } from 'react';
 import { IonModal } from '@ionic/react';
+import { quietSheetHandle } from '@/pages/widget/sheet_modal';
 import { ABTextButton, ButtonState, type ABTextButtonHandle } from '@/pages/widget/ab_text_button';
 import { CustomButton } from '@/pages/widget/custom_button_style';
 import { Observable } from '@/pages/widget/observable';
@@ -45,8 +46,10 @@ export function CoursePickerWidget({ isOpen, selectedIndex, onPressed, onDismiss
     <IonModal
       isOpen={isOpen}
       className="course-picker-modal"
+      aria-label="篩選"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      onWillPresent={quietSheetHandle}
       onDidDismiss={onDismissed}
     >
       {isOpen && <PickerSheet selectedIndex={selectedIndex} onPressed={onPressed} />}
