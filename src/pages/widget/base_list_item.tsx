@@ -1,5 +1,6 @@
 // A list section header (bar mark, title, a tappable more-text and arrow) or a plain list row
 // (title over a grey second text).
+import type { KeyboardEvent } from 'react';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import { asset } from './asset';
 import './base_list_item.css';
@@ -24,34 +25,49 @@ export interface BaseListItemProps {
   style: BaseListItemStyle;
 }
 
+/** Enter and Space press an element that plays a button. */
+function pressOnKey(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      action();
+    }
+  };
+}
+
 export function BaseListItem(props: BaseListItemProps) {
   const { title, secondText, style } = props;
   const hideArrow = props.hideArrow ?? true;
   if (style === BaseListItemStyle.STYLE_NOTICE_TITLE) {
-    const more = () => props.onMoreTap?.(props);
+    const { onMoreTap } = props;
+    const more = () => onMoreTap?.(props);
+    const moreText = secondText ? <span className="bli-more">{secondText}</span> : null;
+    const arrow = hideArrow ? null : <img className="bli-arrow" src={asset('assets/images/arrow_more.png')} alt="" />;
+    // The more-text and the arrow are one button, and only when they lead somewhere; named by the
+    // text, or "更多" for the arrow alone.
     return (
       <div className="bli-title" style={{ height: getProportionateScreenHeight(50) }}>
         <img className="bli-line" src={asset('assets/images/title_left_line.png')} alt="" />
         <span className="bli-title-text">{title}</span>
         <span className="bli-gap" />
-        <span className="bli-more" role="button" onClick={more}>
-          {secondText ?? ''}
-        </span>
-        {!hideArrow && (
-          <img
-            className="bli-arrow"
-            src={asset('assets/images/arrow_more.png')}
-            alt=""
-            role="button"
-            aria-label="更多"
-            onClick={more}
-          />
+        {onMoreTap && (moreText || arrow) ? (
+          <span className="bli-more-button" role="button" tabIndex={0} aria-label={moreText ? undefined : '更多'} onClick={more} onKeyDown={pressOnKey(more)}>
+            {moreText}
+            {arrow}
+          </span>
+        ) : (
+          <>
+            {moreText}
+            {arrow}
+          </>
         )}
       </div>
     );
   }
+  const listener = props.itemClickListener;
+  const open = () => listener?.onItemClick(props);
   return (
-    <div className="bli-item" role="button" onClick={() => props.itemClickListener?.onItemClick(props)}>
+    <div className="bli-item" {...(listener ? { role: 'button', tabIndex: 0, onClick: open, onKeyDown: pressOnKey(open) } : {})}>
       <div className="bli-item-title">{title}</div>
       <div className="bli-item-row">
         <span className="bli-item-second">{secondText ?? ''}</span>

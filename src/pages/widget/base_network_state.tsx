@@ -192,7 +192,7 @@ export function NetworkMoreView({ state }: { state: BaseNetworkState }) {
     <div className="bns-more" data-testid="more-view">
       {state.hasMore ? (
         <>
-          <IonSpinner name="crescent" className="bns-more-spinner" />
+          <IonSpinner name="crescent" className="bns-more-spinner" aria-hidden="true" />
           <span>加載中</span>
         </>
       ) : (

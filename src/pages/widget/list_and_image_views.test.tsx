@@ -10,17 +10,28 @@ afterEach(() => SizeConfig.reset());
 describe('BaseListItem header', () => {
   it('without the hide-arrow flag shows no arrow, and its second text still calls the more listener', () => {
     const onMoreTap = vi.fn();
-    render(<BaseListItem title="延伸學習" secondText="查看全部" style={BaseListItemStyle.STYLE_NOTICE_TITLE} onMoreTap={onMoreTap} />);
-    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
-    fireEvent.click(screen.getByText('查看全部'));
+    const { container } = render(<BaseListItem title="延伸學習" secondText="查看全部" style={BaseListItemStyle.STYLE_NOTICE_TITLE} onMoreTap={onMoreTap} />);
+    expect(container.querySelector('.bli-arrow')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '查看全部' }));
     expect(onMoreTap).toHaveBeenCalledTimes(1);
   });
 
-  it('with the arrow shown, the arrow calls the more listener too', () => {
+  it('with the arrow shown, the text and the arrow are one button', () => {
     const onMoreTap = vi.fn();
-    render(<BaseListItem title="公告" secondText="查看全部" hideArrow={false} style={BaseListItemStyle.STYLE_NOTICE_TITLE} onMoreTap={onMoreTap} />);
-    fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    expect(onMoreTap).toHaveBeenCalledTimes(1);
+    const { container } = render(<BaseListItem title="公告" secondText="查看全部" hideArrow={false} style={BaseListItemStyle.STYLE_NOTICE_TITLE} onMoreTap={onMoreTap} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['查看全部']);
+    fireEvent.click(container.querySelector('.bli-arrow')!);
+    fireEvent.keyDown(screen.getByRole('button', { name: '查看全部' }), { key: 'Enter' });
+    expect(onMoreTap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { what: 'an arrow alone', props: { hideArrow: false, onMoreTap: () => {} }, buttons: ['更多'] },
+    { what: 'a text without an action', props: { secondText: '可向左側滑動編輯' }, buttons: [] },
+    { what: 'nothing', props: { secondText: '', onMoreTap: () => {} }, buttons: [] },
+  ])('$what: buttons $buttons', ({ props, buttons }) => {
+    render(<BaseListItem title="標題" style={BaseListItemStyle.STYLE_NOTICE_TITLE} {...props} />);
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(buttons);
   });
 });
 

@@ -19,9 +19,8 @@ describe('the college tab cards', () => {
     expect(screen.getAllByTestId('college-notice-row').map((r) => r.classList.contains('cn-divided'))).toEqual([true, true, false]);
     fireEvent.click(screen.getByText('公告2'));
     expect(open).toHaveBeenCalledWith(notices[1]);
-    fireEvent.click(screen.getByText('查看全部'));
-    fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    expect(all).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: '查看全部' }));
+    expect(all).toHaveBeenCalledTimes(1);
   });
 
   it('shows only the headers without notices or links', () => {
