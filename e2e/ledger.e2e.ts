@@ -19,7 +19,10 @@ const records = (page: Page) => page.getByTestId('evaluation-form');
 const group = (page: Page, index: number) => form(page).getByTestId('ledger-group').nth(index);
 /** The row of `text` in the form (an item or a shortcut). */
 const row = (page: Page, text: string) => form(page).locator('.csp', { hasText: text });
-const switchOf = (r: Locator) => r.getByRole('switch');
+/** The switch of an item: the item's whole row, named by its text. */
+const switchOf = (page: Page, text: string) => form(page).getByRole('switch', { name: text, exact: true });
+/** The state text drawn on a switch. */
+const stateOf = (page: Page, text: string) => switchOf(page, text).locator('.csw');
 
 /** Starts signed in, lets the start hold pass, then lets time run and opens the ledger list. */
 async function openLedgerList(page: Page, standin: StandInClient, account = '1100315'): Promise<void> {
@@ -134,17 +137,17 @@ test.describe('the evaluation form', () => {
     for (const g of [2, 3, 4]) await expect(group(page, g).getByTestId('ledger-shortcut')).toContainText('以上全未違犯');
     // Every switch starts off, whatever the last evaluation was.
     await expect(form(page).locator('[role=switch][aria-checked=true]')).toHaveCount(0);
-    await expect(switchOf(row(page, '放生護生'))).toHaveText('未做到');
-    await expect(switchOf(row(page, '不殺生'))).toHaveText('有違犯');
+    await expect(stateOf(page, '放生護生')).toHaveText('未做到');
+    await expect(stateOf(page, '不殺生')).toHaveText('有違犯');
 
-    await switchOf(group(page, 2).getByTestId('ledger-shortcut')).click();
-    await expect(switchOf(row(page, '不殺生'))).toHaveText('未違犯');
-    await expect(switchOf(row(page, '不邪淫'))).toHaveAttribute('aria-checked', 'true');
-    await switchOf(row(page, '不偷盜')).click();
-    await expect(switchOf(row(page, '不偷盜'))).toHaveText('有違犯');
-    await expect(switchOf(group(page, 2).getByTestId('ledger-shortcut'))).toHaveAttribute('aria-checked', 'false');
-    await switchOf(row(page, '布施助人')).click();
-    await expect(switchOf(row(page, '布施助人'))).toHaveText('已做到');
+    await group(page, 2).getByTestId('ledger-shortcut').click();
+    await expect(stateOf(page, '不殺生')).toHaveText('未違犯');
+    await expect(switchOf(page, '不邪淫')).toHaveAttribute('aria-checked', 'true');
+    await switchOf(page, '不偷盜').click();
+    await expect(stateOf(page, '不偷盜')).toHaveText('有違犯');
+    await expect(group(page, 2).getByTestId('ledger-shortcut')).toHaveAttribute('aria-checked', 'false');
+    await switchOf(page, '布施助人').click();
+    await expect(stateOf(page, '布施助人')).toHaveText('已做到');
     await shot(page, 'ledger-form-precepts');
 
     await form(page).getByRole('button', { name: '提交功過格' }).click();
@@ -159,7 +162,7 @@ test.describe('the evaluation form', () => {
     expect(posted[0].headers['content-type']).toBe('application/json');
     await expect(records(page).getByTestId('evaluation-record').first()).toContainText('3/14');
     await page.getByTestId('evaluation-form').getByRole('button', { name: '返回' }).click();
-    await expect(switchOf(row(page, '不殺生'))).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '不殺生')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('going back within the 2 seconds opens no records page', async ({ page, standin }) => {
@@ -187,8 +190,8 @@ test.describe('own items', () => {
     await expect(group(page, 0).locator('.csp')).toHaveText([/早課/, /晚課/, /聽經/, /抄寫心經一遍/, /以上全做到/]);
 
     // A new item; an empty name is refused first. Adding one starts the form afresh.
-    await switchOf(row(page, '早課')).click();
-    await expect(switchOf(row(page, '早課'))).toHaveText('已做到');
+    await switchOf(page, '早課：念佛一千聲').click();
+    await expect(stateOf(page, '早課：念佛一千聲')).toHaveText('已做到');
     await form(page).getByRole('button', { name: '新增功課' }).click();
     const dialog = page.getByTestId('ledger-item-dialog');
     await expect(dialog.getByText('新增功課')).toBeVisible();
@@ -209,7 +212,7 @@ test.describe('own items', () => {
     await expect(form(page).locator('[role=switch][aria-checked=true]')).toHaveCount(0);
 
     // Rename the new item.
-    await switchOf(row(page, '放生一次')).click();
+    await switchOf(page, '放生一次').click();
     await slideOpen(page, row(page, '放生一次'));
     await shot(page, 'ledger-form-own-item-actions');
     await form(page).getByRole('button', { name: '修改' }).last().click();
@@ -219,7 +222,7 @@ test.describe('own items', () => {
     await dialog.getByRole('button', { name: '完成' }).click();
     await expect(toast(page, '提交成功')).toBeVisible();
     await expect(row(page, '放生兩次')).toBeVisible();
-    await expect(switchOf(row(page, '放生兩次'))).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '放生兩次')).toHaveAttribute('aria-checked', 'true');
     const id = (await ledgerState(standin)).ownItems.find((o) => o.item === '放生兩次')!.id;
     expect((await apiRequests(standin, `auth/merit_item/${id}`, 'POST'))[0].body).toEqual({ merit: '5', item: '放生兩次' });
 
@@ -228,7 +231,7 @@ test.describe('own items', () => {
     await form(page).getByRole('button', { name: '删除' }).first().click();
     await expect(toast(page, '刪除成功')).toBeVisible();
     await expect(group(page, 0).locator('.csp')).toHaveText([/早課/, /晚課/, /聽經/, /放生兩次/, /以上全做到/]);
-    await expect(switchOf(row(page, '放生兩次'))).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '放生兩次')).toHaveAttribute('aria-checked', 'true');
     expect((await ledgerState(standin)).ownItems.filter((o) => o.student === '1100315' && o.merit === 5).map((o) => o.item)).toEqual(['放生兩次']);
 
     // The office hands the item to another student meanwhile: the stand-in refuses the rename.

@@ -1,4 +1,4 @@
-// "功過格·<ledger>": the day's form of one ledger. Each item has a two-label switch, each group ends
+// "功過格·<ledger>": the day's form of one ledger. Each item is a row with a two-label switch, each group ends
 // with a shortcut row that sets the whole group, and "提交功過格" sends the kept items. Ledgers 5
 // and 6 also take the student's own items, renamed and deleted by sliding their row to the left.
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -6,7 +6,7 @@ import { IonModal } from '@ionic/react';
 import { CustomButton } from '@/pages/widget/custom_button_style';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
 import { LoadState } from '@/pages/widget/base_network_state';
-import { CustomSwitch } from '@/pages/widget/custom_switch';
+import { SwitchRow } from '@/pages/widget/custom_switch';
 import { LeftSlideActions } from '@/pages/widget/left_slide_actions';
 import { usePutLogic } from '@/utils/logic';
 import { Navigation } from '@/utils/navigation';
@@ -30,27 +30,28 @@ interface RowProps {
   valueChanged: (item: MeritItem, on: boolean) => void;
 }
 
-function RowSwitch({ item, valueChanged }: RowProps) {
-  return <CustomSwitch value={item.isChecked} {...switchLabels(item)} onChanged={(on) => valueChanged(item, on)} />;
-}
-
-/** One item: its text and its switch on a light brown box. */
+/** One item: its text and its switch on a light brown box; the whole row is the switch. */
 export function CourseStatePlan({ item, valueChanged }: RowProps) {
-  return (
-    <div className="csp" style={{ height: getProportionateScreenHeight(50) }} data-testid="ledger-item" data-checked={item.isChecked}>
-      <span className="csp-text two-lines">{item.text ?? ''}</span>
-      <RowSwitch item={item} valueChanged={valueChanged} />
-    </div>
-  );
+  return <LedgerSwitchRow item={item} valueChanged={valueChanged} className="csp" testId="ledger-item" />;
 }
 
 /** The shortcut row of a group, marked by a green left border. */
 export function CourseStatePlanAll({ item, valueChanged }: RowProps) {
+  return <LedgerSwitchRow item={item} valueChanged={valueChanged} className="csp csp-all" testId="ledger-shortcut" />;
+}
+
+function LedgerSwitchRow({ item, valueChanged, className, testId }: RowProps & { className: string; testId: string }) {
   return (
-    <div className="csp csp-all" style={{ height: getProportionateScreenHeight(50) }} data-testid="ledger-shortcut" data-checked={item.isChecked}>
-      <span className="csp-text two-lines">{item.text ?? ''}</span>
-      <RowSwitch item={item} valueChanged={valueChanged} />
-    </div>
+    <SwitchRow
+      value={item.isChecked}
+      {...switchLabels(item)}
+      onChanged={(on) => valueChanged(item, on)}
+      label={item.text ?? ''}
+      labelClassName="csp-text two-lines"
+      className={className}
+      style={{ height: getProportionateScreenHeight(50) }}
+      testId={testId}
+    />
   );
 }
 

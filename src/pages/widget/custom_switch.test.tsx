@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { CustomSwitch } from './custom_switch';
+import { CustomSwitch, SwitchRow } from './custom_switch';
 
 function look() {
   const el = screen.getByRole('switch');
@@ -45,5 +45,27 @@ describe('CustomSwitch', () => {
     rerender(<CustomSwitch value onText="開" offText="關" />);
     rerender(<CustomSwitch value={false} onText="開" offText="關" />);
     expect(look().look).toBe('csw-off');
+  });
+});
+
+describe('SwitchRow', () => {
+  it('is one switch named by its text; a tap anywhere on the row flips it', () => {
+    const onChanged = vi.fn();
+    render(
+      <>
+        <SwitchRow label="早課" value={false} onChanged={onChanged} onText="已做到" offText="未做到" />
+        <SwitchRow label="晚課" value onText="已做到" offText="未做到" />
+      </>,
+    );
+    expect(screen.getAllByRole('switch').map((el) => [el.getAttribute('aria-checked'), el.textContent])).toEqual([
+      ['false', '早課未做到'],
+      ['true', '晚課已做到'],
+    ]);
+    const row = screen.getByRole('switch', { name: '早課' });
+    fireEvent.click(screen.getByText('早課'));
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    fireEvent.keyDown(row, { key: ' ' });
+    expect(onChanged).toHaveBeenLastCalledWith(false);
   });
 });

@@ -107,6 +107,9 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
   const rowRef = useRef(row);
   rowRef.current = row;
 
+  // The click that ends a drag is not a tap on the row's content (a row that is itself a switch).
+  const dragged = useRef(false);
+
   const registered = useRef(false);
   useEffect(() => {
     if (registered.current || !onRegisterHide) return;
@@ -127,6 +130,7 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
       direction: 'x',
       threshold: 6,
       onStart: (d) => {
+        dragged.current = true;
         lastX = d.currentX;
         rowRef.current.dragStart();
       },
@@ -159,6 +163,15 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
           borderRadius: radius,
         }}
         onTransitionEnd={row.settle}
+        onPointerDown={() => {
+          dragged.current = false;
+        }}
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
       >
         {children}
       </div>
