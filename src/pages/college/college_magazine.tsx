@@ -1,7 +1,7 @@
 // "瀾芸教育雜誌": the magazine's issues as a grid of covers, newest first, one further year on each
 // scroll to the end. A cover's overlay downloads either edition, or opens and deletes the one on the
 // device.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { DownloadUtils } from '@/pages/download/download_utils';
 import type { Magazine } from '@/pages/model/magazine';
@@ -79,13 +79,25 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
     };
   });
 
-  const first = () => {
+  const badgeId = useId();
+  const cover = useRef<HTMLButtonElement>(null);
+  const firstButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (showOverlay) firstButton.current?.focus({ preventScroll: true });
+  }, [showOverlay]);
+  /** The focus goes back to the cover when the overlay hides. */
+  const hideOverlay = () => {
     setShowOverlay(false);
+    cover.current?.focus({ preventScroll: true });
+  };
+
+  const first = () => {
+    hideOverlay();
     if (magazine.downloaded) void openReader(issueName(magazine), localPath);
     else void downloadMagazine(magazine, magazine.downloadGbFile ?? '');
   };
   const second = async () => {
-    setShowOverlay(false);
+    hideOverlay();
     if (!magazine.downloaded) {
       void downloadMagazine(magazine, magazine.downloadFile ?? '');
       return;
@@ -102,30 +114,48 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
 
   const width = getProportionateScreenWidth(170);
   const height = getProportionateScreenHeight(240);
+  const caption = `${magazine.publishdate ?? ''}期`;
+  const badge = magazine.downloaded ? '已下載' : magazine.isNew ? '新' : undefined;
+  // The cover and its caption are one button named by the issue; the overlay lies over the cover
+  // beside it (a button holds no buttons), takes the focus when it shows and gives it back.
   return (
     <div className="mag-tile" data-testid="magazine-tile" data-issue={magazine.publishdate ?? ''}>
-      <div className="mag-card" style={{ width, height }} onClick={() => setShowOverlay(true)}>
-        <RefImage src={magazine.image ?? ''} width={width} height={height} fit="cover" networkFit="fill" alt="" />
-        {magazine.isNew && !magazine.downloaded && <span className="mag-badge mag-new">新</span>}
-        {magazine.downloaded && <span className="mag-badge mag-done">已下載</span>}
-        {showOverlay && (
-          <div
-            className="mag-overlay"
-            onClick={(ev) => {
-              ev.stopPropagation();
-              if (ev.target === ev.currentTarget) setShowOverlay(false);
-            }}
-          >
-            <button type="button" className="mag-button" onClick={first}>
-              {magazine.downloaded ? '打開' : '下載簡體版'}
-            </button>
-            <button type="button" className="mag-button" onClick={() => void second()}>
-              {magazine.downloaded ? '刪除' : '下載繁體版'}
-            </button>
-          </div>
-        )}
-      </div>
-      <div className="mag-caption">{`${magazine.publishdate ?? ''}期`}</div>
+      <button
+        ref={cover}
+        type="button"
+        className="mag-cover"
+        aria-label={caption}
+        aria-describedby={badge ? badgeId : undefined}
+        aria-expanded={showOverlay}
+        onClick={() => setShowOverlay(true)}
+      >
+        <span className="mag-card" style={{ width, height }}>
+          <RefImage src={magazine.image ?? ''} width={width} height={height} fit="cover" networkFit="fill" alt="" />
+          {badge && <span id={badgeId} className={`mag-badge ${magazine.downloaded ? 'mag-done' : 'mag-new'}`}>{badge}</span>}
+        </span>
+        <span className="mag-caption">{caption}</span>
+      </button>
+      {showOverlay && (
+        <div
+          className="mag-overlay"
+          style={{ width, height }}
+          role="group"
+          aria-label={caption}
+          onClick={(ev) => {
+            if (ev.target === ev.currentTarget) hideOverlay();
+          }}
+          onKeyDown={(ev) => {
+            if (ev.key === 'Escape') hideOverlay();
+          }}
+        >
+          <button ref={firstButton} type="button" className="mag-button" onClick={first}>
+            {magazine.downloaded ? '打開' : '下載簡體版'}
+          </button>
+          <button type="button" className="mag-button" onClick={() => void second()}>
+            {magazine.downloaded ? '刪除' : '下載繁體版'}
+          </button>
+        </div>
+      )}
     </div>
   );
 }
