@@ -126,7 +126,11 @@ test('links in a document: https and mailto open outside, a "javascript:" link a
   // The script action's line (the fourth link, 89 to 115 points up a page of 595) offers nothing to tap.
   const sheet = (await page.locator('.pdfr-slot[data-page="0"] .pdfr-page').boundingBox())!;
   const scriptLine = { x: sheet.x + sheet.width / 2, y: sheet.y + sheet.height * (1 - 102 / 595) };
-  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, scriptLine)).toBe('pdfr-canvas');
+  const under = ({ x, y }: { x: number; y: number }) => {
+    const el = document.elementFromPoint(x, y);
+    return el?.closest('.pdfr-link') ? 'a link' : el?.closest('.pdfr-page') ? 'the page (its drawing or its text)' : 'something else';
+  };
+  expect(await page.evaluate(under, scriptLine)).toBe('the page (its drawing or its text)');
   await page.mouse.click(scriptLine.x, scriptLine.y);
   await page.waitForTimeout(300);
   expect(dialogs).toEqual([]);

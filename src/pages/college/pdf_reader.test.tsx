@@ -33,6 +33,12 @@ class FakeDocument implements PdfDocument {
         canvas.height = Math.floor(595 * scale);
         return { done: Promise.resolve(), cancel: () => void this.cancelled.push(index) };
       },
+      renderText: (container) => {
+        const text = document.createElement('span');
+        text.textContent = `text of page ${index + 1}`;
+        container.append(text);
+        return { done: Promise.resolve(), cancel: () => {} };
+      },
       links: async () => this.linksOf(index),
       release: () => void this.live.delete(index),
     };
@@ -98,6 +104,8 @@ afterEach(() => {
 const counter = () => screen.getByTestId('pdf-counter').textContent;
 const view = () => screen.getByTestId('pdf-view');
 const drawnSlots = () => [...document.querySelectorAll('.pdfr-slot:has(canvas)')].map((s) => Number((s as HTMLElement).dataset.page));
+/** The text laid over the pages, page by page. */
+const pageTexts = () => [...document.querySelectorAll('.pdfr-text')].map((t) => t.textContent).filter(Boolean);
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 
 async function scrollToPage(p: number) {
@@ -123,6 +131,7 @@ describe('PDFReader', () => {
     expect(screen.queryByLabelText('加載中')).toBeNull();
     expect(document.querySelectorAll('.pdfr-slot')).toHaveLength(300);
     expect(drawnSlots()).toEqual([0, 1]);
+    expect(pageTexts()).toEqual(['text of page 1', 'text of page 2']);
     expect([...doc.live].sort((a, b) => a - b)).toEqual([0, 1]);
     // Fitted whole: the width decides for a portrait page in a taller view (jsdom's density is 1).
     expect(doc.renders[0].scale).toBeCloseTo(375 / 420);
@@ -135,6 +144,7 @@ describe('PDFReader', () => {
     await scrollToPage(149);
     expect(counter()).toBe('150/300');
     expect(drawnSlots()).toEqual([148, 149, 150]);
+    expect(pageTexts()).toEqual(['text of page 149', 'text of page 150', 'text of page 151']);
     expect([...doc.live].sort((a, b) => a - b)).toEqual([148, 149, 150]);
     // The first page's canvas was emptied as it left.
     expect([first.width, first.height]).toEqual([0, 0]);

@@ -1,7 +1,8 @@
 // The PDF reader: one downloaded PDF (a book, a handout or a magazine issue) under the title bar,
 // its pages one below the other, swiped vertically a whole page at a time, each fitted whole into
-// the view, and the page counter near the bottom. Only the page shown and its neighbours are drawn;
-// the canvases of pages further away are given back, so a long book opens as fast as a short one
+// the view, and the page counter near the bottom. Only the page shown and its neighbours are drawn,
+// each with its text laid over it (selectable, and read by a screen reader); the canvases and text
+// of pages further away are given back, so a long book opens as fast as a short one
 // and paging through it keeps memory flat. A double tap zooms in for small print. The file is read
 // from the device; a link inside the document opens outside the app when it is a web or mail
 // address, and does nothing otherwise.
@@ -219,7 +220,7 @@ function freeCanvas(canvas: HTMLCanvasElement): void {
 const REDRAW_DELAY_MS = 150;
 
 /**
- * One page fitted into `box`, with its links over it. It is drawn on a new canvas that takes the
+ * One page fitted into `box`, with its text and its links over it. It is drawn on a new canvas that takes the
  * place of the one shown when it is done, so a page drawn again at a new size never shows blank.
  */
 function PdfPageView({ doc, index, box, onLink }: PdfPageViewProps) {
@@ -285,6 +286,25 @@ function PdfPageView({ doc, index, box, onLink }: PdfPageViewProps) {
     };
   }, [doc, index]);
 
+  // The page's text over the drawing, made once per page: a new scale only changes the CSS
+  // variable it is laid out by. It goes with the page when the page leaves the window.
+  const textRef = useRef<HTMLDivElement>(null);
+  const hasScale = scale > 0;
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
+  useEffect(() => {
+    const container = textRef.current;
+    if (!page || !hasScale || !container) return;
+    let live = true;
+    const task = page.renderText(container, scaleRef.current);
+    task.done.catch((e: unknown) => live && LogUtils.d(`${index} text: ${errorText(e)}`));
+    return () => {
+      live = false;
+      task.cancel();
+      container.replaceChildren();
+    };
+  }, [page, hasScale, index]);
+
   // A page that leaves the window gives its canvas's memory back at once.
   useEffect(() => {
     const holder = holderRef.current;
@@ -294,6 +314,7 @@ function PdfPageView({ doc, index, box, onLink }: PdfPageViewProps) {
   return (
     <div className="pdfr-page" style={size} data-rendered={rendered ? 'true' : undefined}>
       <div ref={holderRef} className="pdfr-canvas-holder" />
+      <div ref={textRef} className="pdfr-text" style={{ '--total-scale-factor': scale } as React.CSSProperties} />
       {links.map((link, i) => (
         <button
           key={i}

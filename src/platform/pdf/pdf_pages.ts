@@ -25,6 +25,12 @@ export interface PdfPage {
   readonly height: number;
   /** Draws the page on `canvas`, which is sized to the page at `scale` (points to pixels). */
   render(canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
+  /**
+   * Lays the page's text into `container` as transparent, selectable text over the drawing, where a
+   * screen reader reads it. The text follows the container's CSS variable `--total-scale-factor`
+   * (CSS pixels per point), so a new scale needs no new layer.
+   */
+  renderText(container: HTMLElement, scale: number): PdfRenderTask;
   links(): Promise<PdfLink[]>;
   /** Frees what drawing the page took (its drawing lists, decoded pictures). */
   release(): void;

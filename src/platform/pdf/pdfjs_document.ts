@@ -2,7 +2,7 @@
 // No script in a document runs: pdf.js is given no scripting sandbox, forms (XFA) stay off, and
 // this version of it compiles nothing at run time (no eval, no Function constructor; a test of the
 // build checks that). Fonts that a document does not embed are drawn with the system's fonts.
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, GlobalWorkerOptions, PDFWorker, TextLayer, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { PdfDocument, PdfLink, PdfPage, PdfRenderTask } from './pdf_pages';
 
@@ -67,6 +67,15 @@ class PdfJsPage implements PdfPage {
     return { done: task.promise, cancel: () => task.cancel() };
   }
 
+  renderText(container: HTMLElement, scale: number): PdfRenderTask {
+    const layer = new TextLayer({
+      textContentSource: this.page.streamTextContent(),
+      container,
+      viewport: this.page.getViewport({ scale }),
+    });
+    return { done: layer.render(), cancel: () => layer.cancel() };
+  }
+
   async links(): Promise<PdfLink[]> {
     const viewport = this.page.getViewport({ scale: 1 });
     const annotations = (await this.page.getAnnotations({ intent: 'display' })) as LinkAnnotation[];
@@ -115,6 +124,10 @@ export async function openWithPdfJs(data: Uint8Array): Promise<PdfDocument> {
   return {
     numPages: doc.numPages,
     page: async (index) => new PdfJsPage(doc, await doc.getPage(index + 1)),
-    destroy: () => void task.destroy(),
+    destroy: () => {
+      void task.destroy();
+      // The canvas pdf.js keeps in the document to measure text, once no text layer is being made.
+      TextLayer.cleanup();
+    },
   };
 }
