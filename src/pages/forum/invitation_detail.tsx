@@ -75,7 +75,7 @@ export function InvitationDetail({ post }: { post: Invitation }) {
       <TitlebarWidget
         title="討論版"
         rightView={
-          <button type="button" className="idt-reply-button" onClick={() => logic.openSheet()}>
+          <button type="button" className="idt-reply-button hit-area" onClick={() => logic.openSheet()}>
             留言
           </button>
         }

@@ -89,6 +89,21 @@ export function VideoPlayerPage({ course, deps, playerDeps }: VideoPlayerPagePro
   const playerHeight = SizeConfig.height(220);
   return (
     <div className={`vpp beige-page${fullScreen ? ' vpp-full' : ''}`} data-testid="study-page" data-orientation={fullScreen ? 'landscape' : 'portrait'}>
+      {/* First in reading order, as it is first on screen; drawn over the column. */}
+      <div className="vpp-player">
+        <VideoPlayerWidget
+          ref={playerRef}
+          urls={logic.streams}
+          curPosition={logic.curPosition}
+          initSeconds={logic.initSeconds}
+          poster={logic.poster}
+          onProgress={onProgress}
+          onIndexChange={onIndexChange}
+          onBack={onBack}
+          height={playerHeight}
+          deps={playerDeps}
+        />
+      </div>
       <div className="vpp-column">
         <div className="vpp-inset" />
         <div style={{ height: playerHeight, flex: 'none' }} />
@@ -125,20 +140,6 @@ export function VideoPlayerPage({ course, deps, playerDeps }: VideoPlayerPagePro
             電腦播放
           </CustomButton>
         </div>
-      </div>
-      <div className="vpp-player">
-        <VideoPlayerWidget
-          ref={playerRef}
-          urls={logic.streams}
-          curPosition={logic.curPosition}
-          initSeconds={logic.initSeconds}
-          poster={logic.poster}
-          onProgress={onProgress}
-          onIndexChange={onIndexChange}
-          onBack={onBack}
-          height={playerHeight}
-          deps={playerDeps}
-        />
       </div>
       <StudySheets logic={logic} />
     </div>

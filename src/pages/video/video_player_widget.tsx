@@ -137,7 +137,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
             </button>
           ) : (
             <div className="vpw-loading" role="status">
-              {!state.failed && <IonSpinner name="circular" className="vpw-spinner" />}
+              {!state.failed && <IonSpinner name="circular" className="vpw-spinner" aria-hidden="true" />}
               <span className="vpw-status-text">{state.statusText}</span>
             </div>
           )}
@@ -145,7 +145,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
       )}
       <button
         type="button"
-        className={`vpw-back ${shown(!fullScreen || controls)}`}
+        className={`vpw-back hit-area ${shown(!fullScreen || controls)}`}
         aria-label="返回"
         onClick={(e) => {
           stop(e);
@@ -158,7 +158,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
       <div className={`vpw-bar ${shown(controls)}`} onClick={stop}>
         {state.status !== PlayerState.startInit && (
           <>
-            <button type="button" className="vpw-icon" aria-label={state.playMode === 0 ? '連續播放' : '單集重複'} onClick={() => state.togglePlayMode()}>
+            <button type="button" className="vpw-icon hit-area" aria-label={state.playMode === 0 ? '連續播放' : '單集重複'} onClick={() => state.togglePlayMode()}>
               <img src={asset(state.playMode === 0 ? 'assets/images/video_play_cir.png' : 'assets/images/video_play_only.png')} alt="" width={24} height={22} />
             </button>
             <span className="vpw-time">{state.positionText}</span>
@@ -175,10 +175,11 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
               }}
             />
             <span className="vpw-time">{state.durationText}</span>
+            {/* Named by what it shows ("倍速" at normal speed, else the speed chosen): Ionic puts an
+                aria-label before that text, which would read "倍速" twice. */}
             <IonSelect
               ref={speedSelect}
               className="vpw-speed"
-              aria-label="倍速"
               interface="popover"
               interfaceOptions={{ cssClass: 'vpw-speed-menu', size: 'auto', alignment: 'center' }}
               value={state.speed}
@@ -189,7 +190,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
                 <IonSelectOption key={s} value={s}>{`${s}X`}</IonSelectOption>
               ))}
             </IonSelect>
-            <button type="button" className="vpw-icon" aria-label={fullScreen ? '退出全屏' : '全屏'} onClick={() => state.toggleFullScreen()}>
+            <button type="button" className="vpw-icon hit-area" aria-label={fullScreen ? '退出全屏' : '全屏'} onClick={() => state.toggleFullScreen()}>
               <img src={asset('assets/images/play_fullsc.png')} alt="" width={22} height={22} />
             </button>
           </>

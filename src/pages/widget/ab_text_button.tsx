@@ -19,6 +19,8 @@ export interface ABTextButtonHandle {
 }
 
 export interface ABTextButtonProps {
+  /** Added to the button's own classes (`hit-area` for a small one). */
+  className?: string;
   /** Minimum size, in logical pixels. */
   size: { width: number; height: number };
   title: string;
@@ -29,14 +31,14 @@ export interface ABTextButtonProps {
   onSelected?: (button: ABTextButtonHandle) => void;
 }
 
-export function ABTextButton({ size, title, id, buttonState, onPressed, onSelected }: ABTextButtonProps) {
+export function ABTextButton({ size, title, id, buttonState, onPressed, onSelected, className }: ABTextButtonProps) {
   const [own] = useState(() => new Observable<ButtonState>(ButtonState.normal));
   const observable = buttonState ?? own;
   const state = useObservable(observable);
   return (
     <button
       type="button"
-      className={`abtb abtb-${state}`}
+      className={`abtb abtb-${state}${className ? ` ${className}` : ''}`}
       data-state={state}
       style={{ minWidth: size.width, minHeight: size.height }}
       onClick={() => {

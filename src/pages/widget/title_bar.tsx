@@ -28,7 +28,7 @@ export function TitlebarWidget({ title, rightView, transparent, onBack }: Titleb
       <div className="tbw-row" style={{ height: getProportionateScreenHeight(40) }}>
         <button
           type="button"
-          className="icon-button tbw-back"
+          className="icon-button tbw-back hit-area"
           aria-label="返回"
           style={{ width: side }}
           onClick={() => (onBack ? onBack() : page.close())}

@@ -26,7 +26,7 @@ export function DownloadedPage({ deps }: DownloadedPageProps = {}) {
   const { tabs, tabController, isEditing } = logic.state;
   const actions = (
     <span className="dld-actions">
-      <ABTextButton size={BUTTON_SIZE} title={isEditing ? '取消' : '編輯'} buttonState={editLook} onPressed={() => logic.rightEditButtonClicked()} />
+      <ABTextButton className="hit-area" size={BUTTON_SIZE} title={isEditing ? '取消' : '編輯'} buttonState={editLook} onPressed={() => logic.rightEditButtonClicked()} />
     </span>
   );
   return (

@@ -50,11 +50,12 @@ export function ReportItemWidget({ report, onReturned }: ReportItemWidgetProps) 
       <div className="rep-item-buttons">
         {report.done === 3 ? (
           <>
-            <ABTextButton size={BUTTON} title="查看成績/評語" onPressed={() => handleClickedReportItem(1)} />
-            <ABTextButton size={BUTTON} title="重新提交" onPressed={() => handleClickedReportItem(2)} />
+            <ABTextButton className="hit-area" size={BUTTON} title="查看成績/評語" onPressed={() => handleClickedReportItem(1)} />
+            <ABTextButton className="hit-area" size={BUTTON} title="重新提交" onPressed={() => handleClickedReportItem(2)} />
           </>
         ) : (
           <ABTextButton
+            className="hit-area"
             size={BUTTON}
             title={report.done === 2 ? '查看報告' : '修改報告'}
             onPressed={() => handleClickedReportItem(0)}

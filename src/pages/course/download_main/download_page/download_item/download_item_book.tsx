@@ -31,6 +31,7 @@ export function DownloadItemBook({ bookItem, itemClicked }: DownloadItemBookProp
       <div className="dib-row" style={{ height: SizeConfig.height(60) }}>
         <div className="dib-title two-lines">{bookItem.title ?? '無標題'}</div>
         <ABTextButton
+          className="hit-area"
           size={BUTTON_SIZE}
           title={editing ? '删除' : '打開'}
           buttonState={page.bookButtonState}

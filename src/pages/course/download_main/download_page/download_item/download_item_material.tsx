@@ -30,7 +30,7 @@ export function DownloadItemMaterial({ materialData: record, itemDownload }: Dow
   return (
     <div className="dim" data-testid="book-row" data-title={record.title ?? ''}>
       <div className="dim-title two-lines">{record.title ?? '無標題'}</div>
-      <ABTextButton size={BUTTON_SIZE} title={title} buttonState={buttonState} onSelected={(button) => itemDownload(button, record)} />
+      <ABTextButton className="hit-area" size={BUTTON_SIZE} title={title} buttonState={buttonState} onSelected={(button) => itemDownload(button, record)} />
       {record.downloading && (
         <>
           <span className="dim-percent" data-testid="book-percent">
