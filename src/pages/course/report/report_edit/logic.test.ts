@@ -46,6 +46,7 @@ describe('the starting texts', () => {
     ['the draft', { draft: '草稿', content: '正文' }, '草稿'],
     ['the content when there is no draft', { content: '正文' }, '正文'],
     ['the draft with its tags removed', { draft: '<p>第一段</p><p>第二<br/>段</p>' }, '第一段第二段'],
+    ['a typed "<" kept', { draft: '因 <- 緣 -> 果，1 < 2 <u>底線</u>' }, '因 <- 緣 -> 果，1 < 2 底線'],
     ['the empty text without either', {}, ''],
   ])('opens with %s', (_what, extra, content) => {
     expect(new ReportEditState(historyReport(extra)).content).toBe(content);

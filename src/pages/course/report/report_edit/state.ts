@@ -20,7 +20,8 @@ export class ReportEditState {
     if (courseTitle !== undefined) this.courseTitle = courseTitle + report.getReportIndexTips();
     this.report = report;
     const text = report.draft ?? report.content ?? '';
-    this.content = text === '' ? '' : TextUtils.convertHtmlWithDefaultText(text, '');
+    // Read by the browser's parser, so a "<" the student typed survives the reopening.
+    this.content = TextUtils.htmlToText(text);
     if (this.courseTitle === '') this.courseTitle = (report.courseData?.title ?? '') + report.getReportIndexTips();
   }
 }
