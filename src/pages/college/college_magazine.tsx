@@ -9,11 +9,9 @@ import { LoadState, nearEndScrollHandler } from '@/pages/widget/base_network_sta
 import { RefImage } from '@/pages/widget/ref_image';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { downloadFiles } from '@/platform/downloader/download_files';
-import { errorText } from '@/utils/error_text';
 import { usePutLogic } from '@/utils/logic';
-import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
-import { Navigation } from '@/utils/navigation';
+import { openLazyPage } from '@/utils/open_lazy_page';
 import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { getProportionateScreenHeight, getProportionateScreenWidth, SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { CollegeMagazineLogic } from './college_magazine_logic';
@@ -50,13 +48,7 @@ export async function downloadMagazine(m: Magazine, address: string): Promise<vo
 }
 
 async function openReader(title: string, filePath: string): Promise<void> {
-  try {
-    const { PDFReader } = await import('@/pages/college/pdf_reader');
-    await Navigation.push(() => <PDFReader title={title} filePath={filePath} />);
-  } catch (e) {
-    LogUtils.e(`cannot load the PDF reader: ${errorText(e)}`);
-    MessageOverlay.toast('網路有誤，請稍後重試');
-  }
+  await openLazyPage('the PDF reader', () => import('@/pages/college/pdf_reader'), (m) => <m.PDFReader title={title} filePath={filePath} />);
 }
 
 export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
