@@ -1,5 +1,6 @@
-// Pages whose code loads on first use, on a network that comes and goes: a load that fails or
-// hangs says so and the next tap opens the page.
+// Pages whose code loads on first use, and the app's own pictures, on a network that comes and
+// goes: a load that fails or hangs says so and the next tap opens the page; a picture that failed
+// is shown once the server answers again.
 import type { Page, Route } from '@playwright/test';
 import { test, expect, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
 import { toast } from './course_helpers';
@@ -75,4 +76,17 @@ test('a page whose code cannot be loaded says so, and opens at the next tap once
   await expect.poll(unloadedSheets).toEqual([]);
   await expect(forum.getByTestId('post-row').first()).toHaveCSS('display', 'grid');
   await shot(page, 'lazy-page-opened');
+});
+
+test('a back arrow that failed to load is drawn once the server answers again', async ({ page, standin }) => {
+  await startOnCourseTab(page, standin);
+  await page.clock.resume();
+  let refused = true;
+  await page.route(/\/assets\/images\/ic_back\.png$/, (route) => (refused ? route.abort('connectionrefused') : route.continue()));
+  await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
+  const arrow = page.getByTestId('forum').getByRole('button', { name: '返回' }).locator('img');
+  await expect.poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(0);
+  refused = false;
+  // No `online` event comes when only the server was gone.
+  await expect.poll(() => arrow.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
 });

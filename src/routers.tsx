@@ -8,6 +8,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { Config } from '@/config';
 import { LogUtils } from '@/utils/log_utils';
+import { startReloadingFailedAppPictures } from '@/pages/widget/app_pictures';
 import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { Navigation, NavigationHost } from '@/utils/navigation';
@@ -114,6 +115,7 @@ export async function drawApplicationView(element: HTMLElement): Promise<void> {
   // The helpers below the platform layer reach it through what is installed here.
   Navigation.setSystem(AppEvents);
   TextUtils.setPlatformName(() => AppPlatform.name());
+  startReloadingFailedAppPictures();
   const root = createRoot(element);
   // A failed load is tried again when the root page is drawn.
   await loadRootPage().catch((e: unknown) => LogUtils.e(`cannot load the root page: ${errorText(e)}`));
