@@ -19,6 +19,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { isFrameableAddress } from '@/platform/outside_page';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { MessageOverlay } from '@/utils/message_overlay';
+import { loadLazyPage } from '@/utils/open_lazy_page';
 import { sanitizeFrameHtml } from './html_sanitizer';
 import './html_frame.css';
 
@@ -87,8 +88,8 @@ export async function openWebLinkOutside(href: string): Promise<void> {
 /** College texts: a link opens the in-app web page only when it is an absolute http(s) address of another origin. */
 export async function openForeignLinkInWebPage(href: string, title = ''): Promise<void> {
   if (!isFrameableAddress(href.trim())) return;
-  const { openWebViewPage } = await import('@/pages/web_view_page/web_view_page');
-  await openWebViewPage(href.trim(), title);
+  const m = await loadLazyPage('the web page', () => import('@/pages/web_view_page/web_view_page'));
+  if (m) await m.openWebViewPage(href.trim(), title);
 }
 
 export interface HtmlFrameProps {
