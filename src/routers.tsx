@@ -111,7 +111,8 @@ export function MyApp() {
  * launch screen has to go. Resolves once the first screen is in the document.
  */
 export async function drawApplicationView(element: HTMLElement): Promise<void> {
-  setupIonicReact({ mode: 'ios' });
+  // The back key's handling also in a browser, where its Back button sends it (utils/navigation).
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   // The helpers below the platform layer reach it through what is installed here.
   Navigation.setSystem(AppEvents);
   TextUtils.setPlatformName(() => AppPlatform.name());

@@ -1,5 +1,5 @@
 // The app's own system events on a phone: coming back to the foreground, the hardware back key, and
-// leaving the app. A browser has none of them; each call there does nothing.
+// leaving the app. A browser has none of them (its Back button stands for the back key instead).
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppPlatform } from './app_platform';
@@ -35,8 +35,12 @@ export const AppEvents = {
     if (!AppPlatform.isNative()) return () => {};
     return listen('backButton', () => {});
   },
-  /** Leaves the app on a phone; in a browser there is nothing to leave. */
+  /** Leaves the app on a phone; in a browser, Back leaves through the tab's history instead. */
   exitApp(): void {
     if (AppPlatform.isNative()) void App.exitApp();
+  },
+  /** A browser: its Back and Forward buttons are the back key. */
+  usesBrowserHistory(): boolean {
+    return !AppPlatform.isNative();
   },
 };

@@ -134,7 +134,7 @@ describe('Navigation', () => {
     expect(fake.swipeGesture).toBe(false);
   });
 
-  it('back at the root leaves the app on a device and does nothing in a browser', () => {
+  it('back at the root leaves the app on a device; in a browser the app is not what leaves', () => {
     const exit = vi.mocked(App.exitApp);
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
     backOnePage();

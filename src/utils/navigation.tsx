@@ -1,6 +1,6 @@
 // The navigation service: one root page ("/root") and a stack of page objects above it, over one
-// IonNav. `push` resolves with the result its page was closed with; Android's back button and the
-// back icons pop one page; at the root, back leaves the app.
+// IonNav. `push` resolves with the result its page was closed with; Android's back button (in a
+// browser, its Back button) and the back icons pop one page; at the root, back leaves the app.
 import {
   createContext,
   useCallback,
@@ -17,6 +17,7 @@ import {
 import { createPortal } from 'react-dom';
 import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { BrowserHistory } from '@/utils/browser_history';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { useReducedMotion } from '@/utils/reduced_motion';
 
@@ -24,12 +25,17 @@ import { useReducedMotion } from '@/utils/reduced_motion';
 export interface NavigationSystem {
   /** Keeps the hardware back key reaching the page; returns the release. */
   holdBackButton(): () => void;
-  /** Leaves the app (a browser has nothing to leave). */
+  /** Leaves the app (on a phone). */
   exitApp(): void;
+  /** A browser: its Back and Forward buttons stand for the back key, and Back at the root leaves. */
+  usesBrowserHistory(): boolean;
 }
 
 /** Until start-up installs one: no back key to hold, nothing to leave. */
-let system: NavigationSystem = { holdBackButton: () => () => {}, exitApp: () => {} };
+let system: NavigationSystem = { holdBackButton: () => () => {}, exitApp: () => {}, usesBrowserHistory: () => false };
+
+/** The browser's history over the stack, while the host is up in a browser. */
+let browserHistory: BrowserHistory | null = null;
 
 interface PageEntry {
   readonly id: number;
@@ -92,6 +98,7 @@ export async function reconcileWithNavigator(): Promise<void> {
     entry.open = false;
     finish(entry);
   }
+  browserHistory?.stackChanged();
   syncSwipeBack();
 }
 
@@ -106,6 +113,7 @@ function removeEntry(entry: PageEntry, result: unknown): void {
   entry.result = result;
   const isTop = index === stack.length - 1;
   stack.splice(index, 1);
+  browserHistory?.stackChanged();
   withNav(
     // Index 0 in the IonNav is the root page, so page i of the stack is view i + 1.
     (el) => (isTop ? el.pop() : el.removeIndex(index + 1, 1, { animated: false })),
@@ -147,6 +155,7 @@ export const Navigation = {
         resolve: (r) => resolve(r as R | undefined),
       };
       stack.push(entry);
+      browserHistory?.stackChanged();
       withNav((el) =>
         el.push(() => (
           <PageFrame key={entry.id} entry={entry}>
@@ -205,9 +214,10 @@ export const slideFadeTransition: AnimationBuilder = (_baseEl, opts) => {
   return root;
 };
 
-/** The hardware back button: one page back, or out of the app at the root (on devices). */
+/** The hardware back button: one page back, or out of the app at the root. */
 export function backOnePage(): void {
   if (stack.length > 0) Navigation.pop();
+  else if (browserHistory) browserHistory.leave();
   else system.exitApp();
 }
 
@@ -220,9 +230,17 @@ function useHardwareBack(): void {
     };
     document.addEventListener('ionBackButton', onIonBack);
     const releaseBackButton = system.holdBackButton();
+    // In a browser, Back sends what the system sends for the back key, so overlays are asked first.
+    const history = system.usesBrowserHistory()
+      ? new BrowserHistory({ openPages: () => stack.length, backKey: () => document.dispatchEvent(new Event('backbutton')) })
+      : null;
+    browserHistory = history;
+    const releaseHistory = history?.start();
     return () => {
       document.removeEventListener('ionBackButton', onIonBack);
       releaseBackButton();
+      releaseHistory?.();
+      if (browserHistory === history) browserHistory = null;
     };
   }, []);
 }
