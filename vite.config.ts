@@ -87,10 +87,11 @@ function ionicReactParts(): Plugin {
 /**
  * The browser build's service worker (sw.js): it keeps every file of the build (code, styles,
  * pictures, the SQLite and PDF workers) so the app opens and works with no network once it has been
- * opened, and answers a navigation to the app's own address with the app. Nothing else is cached: the API, media,
- * books and downloads go to the network as if it were not there. A new build installs beside the
- * running one and takes over at the next start (when no tab of the old one is open), so a running
- * app never loses a file it may still load. src/platform/offline_cache.ts registers it.
+ * opened, and answers a navigation to the app's own address with the app. Nothing else is cached:
+ * the API, media, books and downloads go to the network as if it were not there. A new build
+ * installs beside the running one and takes over at the next start of the app while no other tab
+ * runs the old one (public/sw_takeover.js), so a running app never loses a file it may still load.
+ * src/platform/offline_cache.ts registers it.
  */
 function offlineCache() {
   return VitePWA({
@@ -110,6 +111,8 @@ function offlineCache() {
       runtimeCaching: [],
       clientsClaim: true,
       skipWaiting: false,
+      // When the new build takes over: at the next start of the app, once it runs in no other tab.
+      importScripts: ['sw_takeover.js'],
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
       sourcemap: false,

@@ -1,6 +1,6 @@
 // What only the browser build has: its service worker and the browser's own Back and Forward.
 import type { Page } from '@playwright/test';
-import { expect, START_HOLD_MS, test } from './fixtures';
+import { expect, START_HOLD_MS, startPastHold, test } from './fixtures';
 
 async function startControlled(page: Page): Promise<void> {
   await page.goto('/');
@@ -23,5 +23,69 @@ test.describe('the service worker', () => {
     await page.context().setOffline(true);
     await page.goto('/?from=link');
     await expect(page.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
+  });
+});
+
+test.describe('a new build', () => {
+  const waitingScript = (page: Page) =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL ?? '');
+
+  test('takes over at the next start of the app, not while another tab still runs the old one', async ({ page, context }) => {
+    await startControlled(page);
+    const other = await context.newPage();
+    await startControlled(other);
+    // A new build: a worker at another address is one, whatever its bytes. The next start of the
+    // app asks again for its own address, which then stands for the new build.
+    await page.evaluate(() => navigator.serviceWorker.register('/sw.js?next-build', { scope: '/' }));
+    await expect.poll(() => waitingScript(page), { timeout: 20_000 }).toMatch(/\?next-build$/);
+
+    // The other tab may still load files of the old build: the new one waits.
+    await page.reload();
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
+    await expect.poll(() => waitingScript(page), { timeout: 20_000 }).toMatch(/\/sw\.js$/);
+
+    // Alone, the app starts again from the new build.
+    await other.close();
+    await page.reload();
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
+    await expect.poll(() => waitingScript(page)).toBe('');
+    expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  });
+});
+
+test.describe('the browser’s Back and Forward', () => {
+  test('Back closes the sheet, then the page, then leaves the app at the root; Forward opens nothing', async ({ page, standin }) => {
+    // The tab had a page before the app.
+    await page.goto('/ledger-img/1.svg');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    const guide = page.getByTestId('school-guide');
+    const sheet = page.getByRole('dialog', { name: '選擇性別' });
+    await page.getByRole('tab', { name: '課程', exact: true }).click();
+    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
+    await expect(guide).toBeVisible();
+    await page.getByTestId('register-form').getByTestId('register-row-性别').click();
+    await expect(sheet).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(guide).toBeVisible();
+    await page.goBack();
+    await expect(guide).toBeHidden();
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.goForward();
+    await page.waitForTimeout(500);
+    await expect(guide).toBeHidden();
+    await expect(page.getByTestId('root-page')).toBeVisible();
+
+    // A page closed with its own back arrow leaves no entry behind: the next Back leaves the app.
+    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
+    await expect(guide).toBeVisible();
+    await guide.getByRole('button', { name: '返回' }).first().click();
+    await expect(guide).toBeHidden();
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/ledger-img/1.svg');
   });
 });
