@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -138,11 +138,66 @@ function contentSecurityPolicyMeta(origins: OriginSettings): Plugin {
   };
 }
 
+/**
+ * The modules of the first screen: start-up imports the application view during the hold, and it
+ * imports the root page with its first tab. Named here, they are preloaded from index.html.
+ */
+const FIRST_SCREEN_MODULES = ['src/routers.tsx', 'src/root_page/root_page.tsx'];
+
+/**
+ * Preloads the first screen's code from the start: index.html gets a modulepreload link for each
+ * chunk of `FIRST_SCREEN_MODULES` and every chunk they import statically, and a style preload for
+ * their CSS. Without it the code arrives as a chain (the entry runs, then asks for the application
+ * view, which runs and asks for the root page), a round trip each on a phone's link. Preloaded
+ * modules are fetched and parsed beside the entry but run only when imported, so the start
+ * sequence before the hold stays as it is.
+ */
+function firstScreenPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported) visit(imported);
+          }
+        };
+        for (const source of FIRST_SCREEN_MODULES) {
+          const id = fileURLToPath(new URL(source, import.meta.url));
+          const chunk = chunks.find((c) => c.facadeModuleId === id);
+          if (!chunk) throw new Error(`first-screen-preload: no chunk for ${source}`);
+          visit(chunk);
+        }
+        // What index.html loads already (the entry and Vite's own preloads) stays as it is.
+        const named = (file: string) => html.includes(`"${base}${file}"`);
+        const tags: HtmlTagDescriptor[] = [
+          ...[...styles].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...files].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build with a clear message when an origin setting is not https (or loopback http).
   const origins = readOriginSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [ionicReactParts(), react(), offlineCache(), contentSecurityPolicyMeta(origins)],
+    plugins: [ionicReactParts(), react(), offlineCache(), contentSecurityPolicyMeta(origins), firstScreenPreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     worker: { format: 'es' },

@@ -51,14 +51,25 @@ export function buildApp(outDir, origin, { hooks = false, cwd = process.cwd() } 
  */
 export function buildAppAt(name, origin, commit) {
   const out = tempDir(`bench-${name}-dist-`);
-  let cwd = process.cwd();
-  if (commit) {
-    cwd = tempDir(`bench-${name}-src-`);
-    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C ${cwd}`]);
-    symlinkSync(resolve('node_modules'), join(cwd, 'node_modules'));
-  }
+  const cwd = sourceAt(name, commit);
   console.log(`building ${commit ? `the app at ${commit}` : 'the app'} …`);
   return buildApp(out, origin, { cwd });
+}
+
+const sources = new Map();
+/**
+ * The source tree of `commit`, exported once into a temporary folder named after `name`, with this
+ * tree's node_modules; the working tree when no commit is given.
+ */
+export function sourceAt(name, commit) {
+  if (!commit) return process.cwd();
+  if (!sources.has(commit)) {
+    const cwd = tempDir(`bench-${name}-src-`);
+    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C ${cwd}`]);
+    symlinkSync(resolve('node_modules'), join(cwd, 'node_modules'));
+    sources.set(commit, cwd);
+  }
+  return sources.get(commit);
 }
 
 /**
@@ -76,10 +87,13 @@ export function buildFloor(name, config) {
 /**
  * Starts a stand-in serving `dist` on `ports` (from `standInPorts`) and waits until `api` (a
  * Playwright request context that accepts its certificate) reaches it. Answers a function that
- * stops it and resolves once it has exited; it is also stopped when the benchmark exits.
+ * stops it and resolves once it has exited; it is also stopped when the benchmark exits. The
+ * stand-in is the one of the source tree `cwd` (from `sourceAt`; the working tree by default), so an
+ * earlier build can be served the way it was then.
  */
-export async function startStandIn(api, { ports: [port, courseSitePort, searchSitePort], origin }, dist, tries = 150) {
+export async function startStandIn(api, { ports: [port, courseSitePort, searchSitePort], origin }, dist, tries = 150, cwd = process.cwd()) {
   const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), COURSE_SITE_PORT: String(courseSitePort), SEARCH_SITE_PORT: String(searchSitePort), STANDIN_DIST: dist, STANDIN_TEST_CONTROLS: '1' },
     detached: true,
@@ -152,6 +166,16 @@ export async function noAnnouncement(context, origin) {
 /** Slows the page of `cdp` (a CDP session) `cpu` times; 1 or less leaves it as it is. */
 export async function throttleCpu(cdp, cpu) {
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/** Lighthouse's mobile link (its "slow 4G"): 150 ms round trip, 1.6 Mbps down, 750 kbps up, in bytes per second. */
+export const SLOW_LINK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+/** Puts the page of `cdp` (a CDP session) on `link` (like `SLOW_LINK`); none leaves the network as it is. */
+export async function throttleNetwork(cdp, link) {
+  if (!link) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
 }
 
 /**

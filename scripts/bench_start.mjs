@@ -15,14 +15,17 @@
 // floor's. The ratio counted from navigation less the hold is printed beside it, with the machine's
 // load average and a fixed piece of script work timed under the same slowdown.
 //
-// BENCH_BEFORE=<commit> adds the app as it was at that commit, in the same turns.
+// BENCH_BEFORE=<commit> adds the app as it was at that commit, in the same turns, served by the
+// stand-in of that commit (so it comes as that stand-in sent it: compressed or not, cached or not).
+// BENCH_NETWORK=slow: the browser build's first visit over a phone's slow link instead of loopback
+// (see `slowLink`): cold starts signed out only.
 // BENCH_TRACE=<prefix> writes a Chrome trace (timeline events and JS samples) of the last start of
 // the project and of the floor, of each kind and case, to <prefix>-<build>-<kind>-<case>.json, for
 // DevTools' performance panel; with BENCH_NO_MINIFY=1 the project's builds keep their function names.
 import { createHash } from 'node:crypto';
 import { connect } from 'node:tls';
 import { chromium, request } from '@playwright/test';
-import { atExit, baselineWorkMs, buildAppAt, buildFloor, chromiumArgs, chromiumPath, loadAverage, putSignIn, startStandIn, standInPorts, startTrace, tempDir, throttleCpu } from './bench_lib.mjs';
+import { atExit, baselineWorkMs, buildAppAt, buildFloor, chromiumArgs, chromiumPath, loadAverage, putSignIn, SLOW_LINK, sourceAt, startStandIn, standInPorts, startTrace, tempDir, throttleCpu, throttleNetwork } from './bench_lib.mjs';
 
 const HOLD_MS = 3000;
 /** The project's first content after the hold, at most this share of the floor's. */
@@ -32,6 +35,17 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const before = process.env.BENCH_BEFORE;
 const account = { number: '1100315', password: 'Lotus2021' };
 
+/**
+ * BENCH_NETWORK=slow: the link of Lighthouse's mobile preset (with the 4× CPU above), for the first
+ * visit of a student on a phone's poor network; absent, the stand-in on loopback.
+ */
+function slowLink() {
+  const network = process.env.BENCH_NETWORK ?? 'loopback';
+  if (network !== 'slow' && network !== 'loopback') throw new Error(`BENCH_NETWORK is "slow" or "loopback", not "${network}"`);
+  return network === 'slow' ? SLOW_LINK : undefined;
+}
+const link = slowLink();
+
 const FLOOR = 'floor';
 const builds = [];
 {
@@ -40,7 +54,7 @@ const builds = [];
 }
 for (const [label, commit] of before ? [[`before (${before})`, before], ['now']] : [['now']]) {
   const ports = await standInPorts();
-  builds.push({ label, ports, origin: ports.origin, dist: buildAppAt('start', ports.origin, commit) });
+  builds.push({ label, ports, origin: ports.origin, dist: buildAppAt('start', ports.origin, commit), src: sourceAt('start', commit) });
 }
 
 // The stand-in's certificate is its own; this process only talks to it on loopback.
@@ -162,6 +176,7 @@ async function oneStart(origin, what, signedIn, traceFile, profile) {
     await page.addInitScript(recordFirstContent, what);
     const cdp = await context.newCDPSession(page);
     await throttleCpu(cdp, cpu);
+    await throttleNetwork(cdp, link);
     const endTrace = traceFile && (await startTrace(cdp, traceFile, ['loading']));
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:first-content', timeout: 30_000 });
     await page.goto(`${origin}/`);
@@ -172,13 +187,15 @@ async function oneStart(origin, what, signedIn, traceFile, profile) {
       // The entry script: the first module script of the page.
       const entry = performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script' && e.name.endsWith('.js'));
       const { firstContent, appMounted, appShown } = window.__benchMarks;
+      // Bytes over the wire before first content (same-origin entries report it).
+      const transferred = performance.getEntriesByType('resource').filter((e) => e.startTime < firstContent).reduce((sum, e) => sum + e.transferSize, 0);
       const detail = [
         ...performance.getEntriesByType('resource').map((e) => [e.startTime, e.responseEnd, `${e.name.replace(location.origin, '')}${e.transferSize === 0 ? ' (cached)' : ''}`]),
         ...performance.getEntriesByType('mark').map((e) => [e.startTime, e.startTime, `mark ${e.name}`]),
         [appMounted, appMounted, 'app mounted'],
         [firstContent, firstContent, 'first content'],
       ].sort((a, b) => a[0] - b[0]);
-      return { firstContent, appMounted, appShown, holdStart: hold?.startTime, entryLoaded: entry?.responseEnd, detail };
+      return { firstContent, appMounted, appShown, holdStart: hold?.startTime, entryLoaded: entry?.responseEnd, transferred, detail };
     });
   } finally {
     await context.close();
@@ -200,7 +217,7 @@ async function baselineMs() {
 
 const stops = [];
 for (const b of builds) {
-  stops.push(await startStandIn(standIn, b.ports, b.dist));
+  stops.push(await startStandIn(standIn, b.ports, b.dist, undefined, b.src));
   b.signedIn = await signInData(b.origin);
 }
 const load = [loadAverage()];
@@ -208,13 +225,15 @@ const baseline = [await baselineMs()];
 const results = [];
 // BENCH_STARTS: "cold", "warm" or both (the default). Every round starts each build once of each
 // kind and case, so the machine's changes of speed touch them all alike.
-const kinds = (process.env.BENCH_STARTS ?? 'cold,warm').split(',').filter((k) => k === 'cold' || k === 'warm');
+const kinds = (process.env.BENCH_STARTS ?? (link ? 'cold' : 'cold,warm')).split(',').filter((k) => k === 'cold' || k === 'warm');
 const series = [];
 for (const kind of kinds) {
   for (const [what, withAccount] of [
     ['signed-out', false],
     ['signed-in', true],
   ]) {
+    // A first visit has no sign-in stored.
+    if (link && withAccount) continue;
     for (const b of builds) {
       // A warm start's profile has seen the app started twice before: Chrome keeps compiled code
       // for a script from its second load on.
@@ -245,7 +264,7 @@ for (const { b, kind, what, list } of series) {
   };
   // From the hold's end: what the app does after it, without the browser's time before it began.
   const afterEnd = list.filter((s) => s.holdStart !== undefined).map((s) => s.firstContent - s.holdStart - HOLD_MS);
-  results.push({ build: b.label, kind, what, after, median: median(after), afterEnd: afterEnd.length ? median(afterEnd) : undefined, entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
+  results.push({ build: b.label, kind, what, after, transferred: med('transferred'), median: median(after), afterEnd: afterEnd.length ? median(afterEnd) : undefined, entryLoaded: med('entryLoaded'), holdStart: med('holdStart'), appMounted: med('appMounted'), appShown: med('appShown') });
 }
 load.push(loadAverage());
 baseline.push(await baselineMs());
@@ -253,6 +272,7 @@ for (const stop of stops) await stop();
 await browser.close();
 
 console.log(`\nFirst content after the ${HOLD_MS} ms hold, from navigation, CPU slowed ${cpu}×, 375 × 812 (median of ${runs} starts):`);
+if (link) console.log(`network: ${link.latency} ms round trip, ${((link.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbps down, ${Math.round((link.uploadThroughput * 8) / 1024)} kbps up (BENCH_NETWORK=slow)`);
 console.log('cold: a fresh browser profile (no cache, no storage), as the first start after installing; warm: a profile that has');
 console.log('started the app twice before, in a new browser (its HTTP cache and compiled code kept), as every later start.');
 console.log('floor: a bare Ionic app of the same versions that draws its three tabs when the same hold ends (its case is the');
@@ -266,6 +286,10 @@ for (const r of results) {
   console.log(
     `${r.build.padEnd(20)}  ${r.kind.padEnd(5)}  ${r.what.padEnd(10)}  ${col(r.median, 8)}   ${col(r.entryLoaded, 12)}   ${col(r.holdStart, 10)}   ${col(r.appMounted, 11)}   ${col(r.appShown === undefined ? undefined : r.appShown - HOLD_MS, 12)}   ${col(r.afterEnd, 13)}   ${r.after.map(ms).join(', ')}`,
   );
+}
+if (link) {
+  console.log('');
+  for (const r of results) console.log(`${r.build}, ${r.kind} ${r.what}: ${Math.round(r.transferred / 1000)} kB over the wire before first content (median)`);
 }
 console.log(`\nThe project's first content against the floor's, as a ratio (target from the hold's end ≤ ${TARGET_RATIO}×):`);
 const ratio = (a, b) => (a === undefined || b === undefined || b <= 0 ? undefined : a / b);

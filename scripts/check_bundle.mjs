@@ -1,9 +1,11 @@
 // `npm run check:bundle`: the JavaScript of a cold start, gzipped, in its two parts, each against
 // its own budget:
-// - before the start hold: the entry script of index.html, its modulepreload links and every chunk
-//   they import statically (the start sequence itself: preferences, system chrome), 25 kB;
+// - before the start hold: the entry script of index.html and every chunk it imports statically
+//   (the start sequence itself: preferences, system chrome), 25 kB;
 // - during the hold: the application view and the root page with their static imports (React,
-//   Ionic, the tabs), less what came before, 250 kB.
+//   Ionic, the tabs), and anything else index.html preloads, less what came before, 250 kB.
+//   index.html preloads the first screen's chunks so they arrive beside the entry, but they run
+//   only when start-up imports them during the hold.
 // Fails when either budget is exceeded.
 //   node scripts/check_bundle.mjs               builds into a temporary folder first
 //   node scripts/check_bundle.mjs --dist dist   reads a finished build
@@ -55,10 +57,9 @@ function check(dir) {
   }
   const html = readFileSync(indexPath, 'utf8');
   const manifest = readManifest(dir);
-  const starts = [
-    ...[...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
-    ...[...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]),
-  ].map((src) => src.replace(/^\//, ''));
+  const local = (src) => src.replace(/^\//, '');
+  const starts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => local(m[1]));
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => local(m[1]));
   if (starts.length === 0) {
     console.error('index.html loads no module script');
     return 1;
@@ -72,7 +73,7 @@ function check(dir) {
     console.error(`\nthe chunks of ${DURING_HOLD_MODULES.map(([src]) => src).join(' and ')} are missing from the build`);
     return 1;
   }
-  const duringHold = closure(dir, holdStarts, manifest).filter((f) => !beforeHold.includes(f));
+  const duringHold = closure(dir, [...holdStarts, ...preloads], manifest).filter((f) => !beforeHold.includes(f));
   const duringTotal = report('Loaded during the hold (React, Ionic, the application view, the root page and its tabs)', dir, duringHold);
 
   console.log('');

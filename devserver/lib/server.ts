@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { Api, type Ctx, type HandlerResult, type Method } from './api.ts';
 import { Sessions, Session, sessionIdFrom, type Fault } from './session.ts';
 import { parseBody, readRaw } from './body.ts';
-import { serveAppFile } from './app_files.ts';
+import { AppFiles } from './app_files.ts';
 import { loadOrMakeCert } from './cert.ts';
 import { SITE_HOST, SITES, servedOrigins, siteOrigins, type Site, type SiteOrigins, type SitePorts } from './origins.ts';
 import { maskBody, maskHeaders } from './log_mask.ts';
@@ -117,7 +117,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const api = new Api();
   await loadRoutes(api);
   const sessions = new Sessions();
-  const distDir = options.distDir && existsSync(options.distDir) ? resolve(options.distDir) : undefined;
+  const appFiles = options.distDir && existsSync(options.distDir) ? new AppFiles(resolve(options.distDir)) : undefined;
   const scheme = options.https === false ? 'http' : 'https';
   const testMode = options.testControls ?? testControlsFromEnv();
   // Known once every site listens.
@@ -218,9 +218,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
     }
 
-    if (distDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      if (serveAppFile(req, res, distDir, path)) return;
-    }
+    if (appFiles && (req.method === 'GET' || req.method === 'HEAD') && (await appFiles.serve(req, res, path))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('not found');
   };
