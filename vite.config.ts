@@ -99,7 +99,7 @@ function offlineCache() {
     registerType: 'prompt',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,mjs,css,png,jpg,jpeg,svg,ico,wasm,woff2}'],
+      globPatterns: ['**/*.{html,js,mjs,css,png,webp,jpg,jpeg,svg,ico,wasm,woff2}'],
       // The PDF worker and SQLite are over the default limit of 2 MiB.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Hashed file names change with their content: no revision needed.

@@ -121,7 +121,7 @@ test.describe('the current course', () => {
     await expect(reportButton(page)).toBeHidden();
     await expect(card(page).getByRole('button', { name: '開始學習' })).toBeVisible();
     // The course without a poster shows the stand-in picture.
-    await expect(card(page).locator('.ri')).toHaveAttribute('data-src', 'assets/img3x/teacher.png');
+    await expect(card(page).locator('.ri')).toHaveAttribute('data-src', 'assets/img3x/teacher.webp');
     expect(await resumePoint(page)).toEqual({ courseId: 305, ep: 1, seconds: 0 });
   });
 

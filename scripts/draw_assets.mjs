@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Draws the app's pictures as SVG and renders them to PNG at 3× in Chromium, so they stay sharp on
+// Draws the app's pictures as SVG and renders them at 3× in Chromium, so they stay sharp on
 // high-density phone screens. Run: node scripts/draw_assets.mjs [name-filter]
-// Every picture is drawn in logical pixels (the size it is shown at) and written 3× as large.
+// Every picture is drawn in logical pixels (the largest size it is shown at) and written 3× as
+// large: the small icons as PNG, the large washes and drawings as WebP (scripts/draw_lib.mjs).
 import { renderPictures, SCALE } from './draw_lib.mjs';
 
 // The app's colours.
@@ -52,7 +53,7 @@ const logo = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" 
   <path d="M30 94 Q64 104 98 94" fill="none" stroke="${DARK}" stroke-width="4.5" stroke-linecap="round"/>
   <path d="M42 103 Q64 109 86 103" fill="none" stroke="${BROWN}" stroke-width="3.5" stroke-linecap="round"/></svg>`;
 
-const titleLabel = () => `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="26" viewBox="0 0 176 26">
+const titleLabel = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 176 26">
   <text x="88" y="20" text-anchor="middle" font-family="${FONT}" font-size="19" letter-spacing="2.2"
     fill="${DARK}" stroke="${DARK}" stroke-width="0.35">瀾芸教育網路學院</text></svg>`;
 
@@ -226,12 +227,13 @@ const ASSETS = [
   ['assets/img3x/mine_select.png', tabMine(DARK, ORANGE), 26, 26],
   ['assets/img3x/cell_arrow.png', chevron(16, 16, '#B8B2AC', 1.8), 16, 16],
   ['assets/img3x/user_avatar_default.png', avatar(), 64, 64],
-  ['assets/images/logo.png', logo(128), 128, 128],
-  ['assets/images/title_label.png', titleLabel(), 176, 26],
+  // Shown at most 96 wide (the start screen).
+  ['assets/images/logo.webp', logo(96), 96, 96],
+  ['assets/images/title_label.webp', titleLabel(142, 21), 142, 21],
   ['assets/images/ic_back.png', chevron(24, 24, DARK, 2.4, 'left'), 24, 24],
   ['assets/images/ic_close.png', close(), 24, 24],
-  ['assets/images/home_top_bg.png', topBackground(375, 100), 375, 100],
-  ['assets/images/detail_top_bg.png', topBackground(375, 64), 375, 64],
+  ['assets/images/home_top_bg.webp', topBackground(375, 100), 375, 100],
+  ['assets/images/detail_top_bg.webp', topBackground(375, 64), 375, 64],
   ['assets/images/default.png', defaultPicture(), 160, 111],
   ['assets/images/btn_bottom.png', bar(24, 4, ORANGE), 24, 4],
   ['assets/images/top_menu_botline.png', bar(24, 3, ORANGE), 24, 3],
@@ -241,16 +243,16 @@ const ASSETS = [
   ['assets/images/item_arrow_right.png', chevron(16, 16, BROWN, 1.8), 16, 16],
   ['assets/images/password_display.png', eye(true), 20, 20],
   ['assets/images/password_hide.png', eye(false), 20, 20],
-  ['assets/img3x/login_top.png', loginTop(343, 120), 343, 120],
-  ['assets/img3x/login_bg_logo.png', loginGuideLogo(), 120, 120],
+  ['assets/img3x/login_top.webp', loginTop(343, 120), 343, 120],
+  ['assets/img3x/login_bg_logo.webp', loginGuideLogo(), 120, 120],
   ['assets/img3x/class_plan.png', classPlan(), 24, 24],
   ['assets/img3x/book_download.png', bookDownload(), 24, 24],
   ['assets/img3x/history_report.png', historyReport(), 24, 24],
   ['assets/img3x/timeline.png', timeline(), 24, 24],
   ['assets/img3x/search.png', searchIcon(), 24, 24],
   ['assets/img3x/dosth.png', dosth(), 24, 24],
-  ['assets/img3x/teacher.png', teacherPicture(351, 197), 351, 197],
-  ['assets/images/reg_ok.png', registerOk(), 88, 88],
+  ['assets/img3x/teacher.webp', teacherPicture(351, 197), 351, 197],
+  ['assets/images/reg_ok.webp', registerOk(), 88, 88],
   ['assets/images/course_plan_list_bg.png', coursePlanOverlay(300, 100), 300, 100],
   ['assets/images/ic_message.png', messageIcon(), 16, 16],
   ['assets/images/ic_search.png', magnifier(), 18, 18],

@@ -27,8 +27,8 @@ export function TitleBarView() {
   return (
     <div className="college-title" data-testid="college-title-bar">
       <div className="college-title-row" style={{ height: getProportionateScreenHeight(44) }}>
-        <img src={asset('assets/images/logo.png')} alt="" className="college-logo" />
-        <img src={asset('assets/images/title_label.png')} alt="瀾芸教育網路學院" className="college-label" />
+        <img src={asset('assets/images/logo.webp')} alt="" className="college-logo" />
+        <img src={asset('assets/images/title_label.webp')} alt="瀾芸教育網路學院" className="college-label" />
       </div>
     </div>
   );

@@ -126,7 +126,7 @@ export function CollegeIntroduceTitleBar({ index, owner, list }: { index: number
   useEffect(() => () => stopAnimation.current(), []);
 
   return (
-    <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.png')}')` }}>
+    <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title="認識學院" transparent />
       <div className="college-tab-strip" ref={stripRef} data-testid="introduce-strip">
         <div className="college-tab-row" role="tablist" style={{ width: count * tabWidth }}>

@@ -88,7 +88,7 @@ export function SchoolGuideTitleBar({ index, owner }: { index: number; owner: On
     )),
   );
   return (
-    <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.png')}')` }}>
+    <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title="入學指導" transparent />
       <div className="college-tab-row" role="tablist">
         {tabs}

@@ -58,7 +58,7 @@ export function NoticeDetail({ notice: given }: NoticeDetailProps) {
               className="notice-detail-frame"
             />
             <div className="notice-detail-footer">
-              <img src={asset('assets/images/logo.png')} alt="" className="notice-detail-logo" />
+              <img src={asset('assets/images/logo.webp')} alt="" className="notice-detail-logo" />
               <span>瀾芸教育網路學院</span>
               <span className="notice-detail-gap" />
               <span data-testid="notice-date">{notice.getUpdateDateLocalString()}</span>

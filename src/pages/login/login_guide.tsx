@@ -11,7 +11,7 @@ export function LoginGuide() {
   const size = { width: getProportionateScreenWidth(220), height: 44 };
   return (
     <div className="login-guide" data-testid="login-guide">
-      <img className="login-guide-logo" src={asset('assets/img3x/login_bg_logo.png')} alt="" />
+      <img className="login-guide-logo" src={asset('assets/img3x/login_bg_logo.webp')} alt="" />
       <p className="login-guide-text">請登入後查看課程安排</p>
       <CustomButton look={1} size={size} onClick={() => void Navigation.push(() => <LoginPage />)}>
         前往登入

@@ -91,7 +91,7 @@ export function LoginView() {
     <AccountCard className="login-card" testId="login-view">
       <img
         className="login-top"
-        src={asset('assets/img3x/login_top.png')}
+        src={asset('assets/img3x/login_top.webp')}
         alt=""
         style={{ height: getProportionateScreenHeight(120) }}
       />

@@ -300,7 +300,7 @@ function RegisterResult({ registered }: { registered: boolean }) {
   return (
     <div className="register-scroll" data-testid="register-result">
       <div className="register-card register-result">
-        <img className="register-ok" src={asset('assets/images/reg_ok.png')} alt="" />
+        <img className="register-ok" src={asset('assets/images/reg_ok.webp')} alt="" />
         <div className="register-result-title">{registered ? '註冊成功' : '您已註冊'}</div>
         <div className="register-result-label">您的學號是：</div>
         <button type="button" className="register-account" aria-label={`學號 ${account}，點按複製`} onClick={() => void copy()}>

@@ -41,8 +41,8 @@ export function CustomAppBar({ strTitle, isImg, wLeading, wBottom, wFlexibleSpac
         <div className="cab-title">
           {isImg ? (
             <span className="cab-title-img">
-              <img src={asset('assets/images/logo.png')} alt="" className="cab-logo" />
-              <img src={asset('assets/images/title_label.png')} alt="瀾芸教育網路學院" className="cab-label" />
+              <img src={asset('assets/images/logo.webp')} alt="" className="cab-logo" />
+              <img src={asset('assets/images/title_label.webp')} alt="瀾芸教育網路學院" className="cab-label" />
             </span>
           ) : (
             <h1 className="cab-title-text">{strTitle ?? ''}</h1>

@@ -53,7 +53,7 @@ describe('image references', () => {
   });
 
   it('any other text is one of the app pictures', () => {
-    const { container } = render(<RefImage src="assets/img3x/teacher.png" />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/img3x/teacher.png');
+    const { container } = render(<RefImage src="assets/img3x/teacher.webp" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/img3x/teacher.webp');
   });
 });

@@ -20,7 +20,7 @@ export function TitlebarWidget({ title, rightView, transparent, onBack }: Titleb
   useSizeConfig();
   // Chosen once, when the bar is first shown.
   const [boxDecoration] = useState(() =>
-    transparent ? 'transparent' : `url('${asset('assets/images/detail_top_bg.png')}') center / cover no-repeat`,
+    transparent ? 'transparent' : `url('${asset('assets/images/detail_top_bg.webp')}') center / cover no-repeat`,
   );
   const side = getProportionateScreenWidth(39);
   return (

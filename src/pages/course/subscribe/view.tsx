@@ -14,7 +14,7 @@ import { subscribeLogic, type SubscribeLogic } from './logic';
 import '@/pages/widget/request_view.css';
 import './view.css';
 
-const TEACHER_PLACEHOLDER = 'assets/img3x/teacher.png';
+const TEACHER_PLACEHOLDER = 'assets/img3x/teacher.webp';
 
 function CurrentCourseCard({ logic }: { logic: SubscribeLogic }) {
   const course = logic.curCourse;

@@ -41,7 +41,7 @@ export function ForumTab({
 
 export function ForumTabs({ title, labels, selected, onSelect }: ForumTabsProps) {
   return (
-    <div className="ftabs" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.png')}')` }}>
+    <div className="ftabs" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title={title} transparent />
       <div className="ftabs-row" role="tablist">
         {labels.map((label, i) => (
