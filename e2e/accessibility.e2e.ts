@@ -76,6 +76,30 @@ const holdsFocus = (locator: Locator) =>
     return false;
   });
 
+/**
+ * The control takes taps over at least 44 px across and 44 px down through its middle; a target
+ * that reaches the screen's edge counts as reaching past it.
+ */
+async function expectTarget44(control: Locator): Promise<void> {
+  const reach = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+    const along = (dx: number, dy: number) => {
+      let n = 0;
+      for (let i = 1; i <= 40; i++) {
+        const [x, y] = [cx + dx * i, cy + dy * i];
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return Infinity;
+        if (!el.contains(document.elementFromPoint(x, y))) break;
+        n = i;
+      }
+      return n;
+    };
+    return { across: along(-1, 0) + along(1, 0) + 1, down: along(0, -1) + along(0, 1) + 1 };
+  });
+  const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
+  expect(Math.min(reach.across, reach.down), `the target of ${name}: ${JSON.stringify(reach)}`).toBeGreaterThanOrEqual(44);
+}
+
 /** Lets a page or sheet transition finish: its timers run on the fake clock, its animation in real time. */
 async function settle(page: Page): Promise<void> {
   await page.clock.runFor(500);
@@ -130,6 +154,7 @@ test.describe('axe on the main screens', () => {
     );
     expect(order.indexOf('返回')).toBeLessThan(order.indexOf('影音下載'));
     expect(order.indexOf('全屏')).toBeLessThan(order.indexOf('第1集'));
+    for (const name of ['返回', '連續播放', '全屏']) await expectTarget44(study.getByRole('button', { name, exact: true }));
     // The speed menu is one control, read once.
     await expect(study.getByRole('button', { name: '倍速', exact: true })).toHaveCount(1);
 
@@ -161,6 +186,8 @@ test.describe('axe on the main screens', () => {
     const detail = page.getByTestId('post-detail');
     await expect(detail.getByTestId('reply').first()).toBeVisible();
     await expectAccessible(page, 'a post');
+    await expectTarget44(detail.getByRole('button', { name: '留言' }));
+    await expectTarget44(detail.getByRole('button', { name: '返回' }));
     await detail.getByRole('button', { name: '留言' }).click();
     const sheet = page.getByRole('dialog', { name: '發佈留言' });
     await expect(sheet).toBeVisible();
