@@ -1,13 +1,15 @@
 // What the app does against what it must not allow or cannot help: started inside a frame, a page
 // that fails to draw, and the Content-Security-Policy it runs under.
-import { test, expect, shot } from './fixtures';
+import { test, expect, shot, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const START_HOLD_MS = 3000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-async function start(page: Page): Promise<void> {
+/** Starts the app past its hold; the announcement stays away, however long a busy machine takes. */
+async function start(page: Page, standin: StandInClient): Promise<void> {
+  await standin.control('announcement', { config: 0 });
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(START_HOLD_MS);
@@ -34,8 +36,8 @@ test('framed by another site, the app shows nothing and sends nothing', async ({
   expect(await standin.requests()).toEqual([]);
 });
 
-test('a page that fails to draw says so with the way back; the tabs go on working', async ({ page }) => {
-  await start(page);
+test('a page that fails to draw says so with the way back; the tabs go on working', async ({ page, standin }) => {
+  await start(page, standin);
   await page.evaluate(() => window.__navigationTest!.pushBrokenPage());
   const message = page.getByTestId('error-message');
   await expect(message).toBeVisible();
@@ -53,8 +55,8 @@ test('a page that fails to draw says so with the way back; the tabs go on workin
 });
 
 test.describe('the Content-Security-Policy', () => {
-  test('refuses an inline script', async ({ page }) => {
-    await start(page);
+  test('refuses an inline script', async ({ page, standin }) => {
+    await start(page, standin);
     const outcome = await page.evaluate(async () => {
       const refused = new Promise<string>((resolve) =>
         document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true }),
@@ -67,8 +69,8 @@ test.describe('the Content-Security-Policy', () => {
     expect(outcome).toEqual({ directive: 'script-src-elem', ran: false });
   });
 
-  test('lets a sandboxed srcdoc frame run the app’s own height reporter, and nothing inline', async ({ page }) => {
-    await start(page);
+  test('lets a sandboxed srcdoc frame run the app’s own height reporter, and nothing inline', async ({ page, standin }) => {
+    await start(page, standin);
     const heights = await page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
