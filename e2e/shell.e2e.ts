@@ -64,6 +64,19 @@ const backButton = (page: Page) =>
     handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
   });
 
+/** Counts the sliding animations started on the page from now on (Ionic's go through `animate`). */
+const countSlides = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __slides: number };
+    w.__slides = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (JSON.stringify(keyframes ?? null).includes('translateX')) w.__slides++;
+      return animate.call(this, keyframes, options);
+    };
+  });
+const slides = (page: Page) => page.evaluate(() => (window as unknown as { __slides: number }).__slides);
+
 const storedValue = (page: Page, key: string) =>
   page.evaluate((k) => {
     const text = localStorage.getItem(`CapacitorStorage.${k}`);
@@ -236,10 +249,12 @@ test.describe('navigation', () => {
     await signIn(page, standin, '1100315');
     await start(page);
     await tab(page, '與我').click();
+    await countSlides(page);
     await page.getByText('隱私政策').click();
     const pushed = page.getByTestId('template-page');
     await expect(pushed).toBeVisible();
     await expect(pushed.getByRole('heading', { name: '隱私政策', exact: true })).toBeVisible();
+    expect(await slides(page)).toBeGreaterThan(0);
     await page.clock.runFor(1000);
     await shot(page, 'shell-template-page');
 
@@ -312,16 +327,17 @@ test.describe('motion', () => {
       await page.mouse.up();
       await expect.poll(() => bannerIndex(page)).toBe('1');
 
+      // The rest on a running clock, as the pages' own timers need.
+      await page.clock.resume();
       await tab(page, '與我').click();
+      await countSlides(page);
       await page.getByText('隱私政策').click();
       const pushed = page.getByTestId('template-page');
       await expect(pushed).toBeVisible();
-      // In place at once: no transition runs, and the page stands at its place from the start.
-      const motion = await pushed.evaluate((el) => {
-        const ionPage = el.closest('.ion-page') ?? el;
-        return { animations: document.getAnimations().length, left: ionPage.getBoundingClientRect().left, transform: getComputedStyle(ionPage).transform };
-      });
-      expect(motion).toEqual({ animations: 0, left: 0, transform: 'none' });
+      await pushed.getByRole('button', { name: '返回' }).click();
+      await expect(pushed).toHaveCount(0);
+      // In and out at once: no slide ran either way.
+      expect(await slides(page)).toBe(0);
     });
   });
 });
