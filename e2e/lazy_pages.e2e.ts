@@ -66,6 +66,8 @@ test('a page whose code cannot be loaded says so, and opens at the next tap once
 
   files.set('served');
   await page.clock.resume();
+  // The dropped connections reach the page before the student taps again.
+  await page.waitForTimeout(500);
   await forumButton.click();
   const forum = page.getByTestId('forum');
   await expect(forum).toBeVisible();
