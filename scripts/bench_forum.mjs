@@ -1,26 +1,35 @@
 // `npm run bench:forum`: the board's post list when it is long, on a phone-sized page (375 × 812)
-// with the CPU slowed 4× (BENCH_CPU), against the stand-in on loopback. With 500 posts already
-// listed it measures, for BENCH_PAGES (5) further pages, the time from the page's answer (the end of
-// its response) to the first frame painted with its rows (target: under 50 ms), and then the
-// longest task while scrolling the 500 rows from the end back to the top (target: none over 50 ms).
+// with the CPU slowed 4× (BENCH_CPU), against the stand-in on loopback, beside its floor. With 500
+// posts already listed it measures, for BENCH_PAGES (9) further pages, the time from the page's
+// answer (the end of its response) to the first frame painted with its rows; the floor is a bare
+// page of the same React and Ionic (scripts/forum_floor/) holding 500 rows of the post card in the
+// list's blocks and styles, which appends 10 rows on a click, timed from the click to the first frame
+// painted with them. The two take turns, page by page, each in a browser of its own, so both sets
+// of figures come from one run on one machine. Target: the app's median at most 1.10× the floor's.
+// Then, with both lists sitting still after their last page, it counts the frames each draws in a
+// second (target: none), and the longest task while scrolling the 500 rows from the end back to the
+// top (target: none over 50 ms).
 //
-// The same is measured on the app as it was at BENCH_BEFORE (a commit; "none" skips it), each
-// build in a browser and stand-in of its own, page by page in turns with the current one, so the
-// two sets of figures come from one run on one machine, equally touched by whatever else it does.
-// The machine's load average and a fixed piece of script work timed under the same slowdown are
-// printed beside them.
+// BENCH_BEFORE=<commit> also runs the app as it was at that commit, in the same turns. The
+// machine's load average and a fixed piece of script work timed under the same slowdown are
+// printed beside the figures.
 //
-// BENCH_TRACE=<prefix> writes Chrome traces of the current build's appends and scroll (timeline
-// events and JS samples; BENCH_TRACE_JS=0 leaves the samples out, BENCH_TRACE_CATS adds categories)
-// to <prefix>-append.json and <prefix>-scroll.json, for DevTools' performance panel.
+// BENCH_TRACE=<prefix> writes Chrome traces of the current build's and the floor's appends and of
+// the scroll (timeline events and JS samples; BENCH_TRACE_JS=0 leaves the samples out,
+// BENCH_TRACE_CATS adds categories) to <prefix>-append-<n>.json, <prefix>-floor-append-<n>.json and
+// <prefix>-scroll.json, for DevTools' performance panel.
 import { randomUUID } from 'node:crypto';
+import { join, resolve } from 'node:path';
 import { chromium, request } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import {
   atExit,
   baselineWorkMs,
   buildAppAt,
   chromiumArgs,
   chromiumPath,
+  idleFrames,
   loadAverage,
   phone,
   putSignIn,
@@ -31,23 +40,122 @@ import {
 } from './bench_lib.mjs';
 
 const cpu = Number(process.env.BENCH_CPU ?? 4);
-const pages = Math.max(1, Number(process.env.BENCH_PAGES ?? 5));
-const before = process.env.BENCH_BEFORE ?? '52f7605';
+const pages = Math.max(1, Number(process.env.BENCH_PAGES ?? 9));
+const before = process.env.BENCH_BEFORE ?? 'none';
 // BENCH_LISTED: how many posts are listed before the measured pages (the target is set at 500).
 const LISTED = Math.max(10, Number(process.env.BENCH_LISTED ?? 500));
 /** The newest notices that head the list's first page. */
 const NOTICE_ROWS = 3;
-const APPEND_TARGET_MS = 50;
+const RATIO_TARGET = 1.1;
 const LONG_TASK_TARGET_MS = 50;
+const IDLE_MS = 1000;
+/** Farther from the end than the distance at which the list asks for its next page. */
+const SHORT_OF_END_PX = 50;
 const account = '1100315';
 
 // The stand-in's certificate is its own; this process only talks to it on loopback.
 const api = await request.newContext({ ignoreHTTPSErrors: true });
 atExit(() => void api.dispose().catch(() => {}));
 
+/** A browser of its own with a phone-sized context: no other page ever shares its renderer. */
+async function phoneContext() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  atExit(() => void browser.close().catch(() => {}));
+  return browser.newContext({ ignoreHTTPSErrors: true, ...phone, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+}
+
+/**
+ * Runs in the page: resolves, once the list's rows (`rows`, a selector of the element naming their
+ * count in "data-rows") reach `atLeast`, with the time they were put in the document and the time
+ * of the first frame painted with them (its animation frame, then the task right after its paint);
+ * with `answerPage`, also with the end of the board's answer of that page.
+ */
+function watchRows({ rows, atLeast, answerPage }) {
+  window.__rowsShown = new Promise((resolve) => {
+    const box = document.querySelector(rows);
+    // The rows' count changes in the same commit that puts the new rows in the document.
+    const observer = new MutationObserver(() => {
+      if (Number(box.getAttribute('data-rows')) < atLeast) return;
+      observer.disconnect();
+      const inDom = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const painted = performance.now();
+          const answer =
+            answerPage === undefined
+              ? undefined
+              : performance
+                  .getEntriesByType('resource')
+                  .filter(
+                    (e) =>
+                      e.name.includes('auth/discussion') &&
+                      new URL(e.name).searchParams.get('page') === String(answerPage),
+                  )
+                  .at(-1);
+          resolve({ answerEnd: answer?.responseEnd, inDom, painted });
+        };
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(box, { attributes: true, attributeFilter: ['data-rows'] });
+  });
+}
+
+/** Scrolls the long list of `list` (an IonContent) from its end back to the top in finger-sized steps, recording long tasks. */
+const scrollUp = (list) =>
+  list.evaluate(async (el) => {
+    const scroller = await el.getScrollElement();
+    const tasks = [];
+    const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask', buffered: false });
+    const frames = [];
+    let last = performance.now();
+    const step = 240;
+    while (scroller.scrollTop > 0) {
+      scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    frames.sort((a, b) => a - b);
+    return {
+      steps: frames.length,
+      longest: tasks.length ? Math.max(...tasks) : 0,
+      count: tasks.length,
+      p95Frame: frames[Math.floor(frames.length * 0.95)],
+    };
+  });
+
+/**
+ * The frames `page` draws while its list `list` sits still: just after its last page, and then
+ * scrolled to 50 px short of its end, its footer on screen but not near enough to ask for a page.
+ */
+async function sittingStill(page, cdp, list) {
+  const afterPage = await idleFrames(cdp, IDLE_MS);
+  await list.evaluate(async (el, short) => {
+    const scroller = await el.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - short;
+  }, SHORT_OF_END_PX);
+  await page.waitForTimeout(500);
+  return { afterPage, atEnd: await idleFrames(cdp, IDLE_MS) };
+}
+
+/** With BENCH_TRACE (and `trace`), `fn` under a Chrome trace of `cdp` written to <prefix>-<name>.json. */
+async function traced(trace, cdp, name, fn) {
+  if (!process.env.BENCH_TRACE || !trace) return fn();
+  const endTrace = await startTrace(cdp, `${process.env.BENCH_TRACE}-${name}.json`);
+  const result = await fn();
+  await endTrace();
+  return result;
+}
+
 /**
  * One build in a stand-in, a browser and a signed-in page of its own, its board listing 500 posts
- * with the CPU slowed; answers what measures it.
+ * with the CPU slowed; answers what measures it, and the build's folder and origin.
  */
 async function openBuild(label, commit) {
   const standIn = await standInPorts();
@@ -70,15 +178,7 @@ async function openBuild(label, commit) {
   const { token } = await control('issue-token', { accountId: account });
   const user = await control('account', { accountId: account });
 
-  // A browser of its own: the other build's page never shares this one's renderer.
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  atExit(() => void browser.close().catch(() => {}));
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    ...phone,
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
-  });
+  const context = await phoneContext();
   await context.addCookies([
     { name: 'standin', value: session, domain: '127.0.0.1', path: '/', secure: true, sameSite: 'None' },
   ]);
@@ -93,11 +193,9 @@ async function openBuild(label, commit) {
   await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).tap();
   const list = page.getByTestId('forum-list-0');
   await list.getByTestId('post-row').first().waitFor();
+  const rows = '[data-testid="forum-list-0"] .plv-rows';
   // The list names how many rows it holds.
-  const count = () =>
-    page.evaluate(() =>
-      Number(document.querySelector('[data-testid="forum-list-0"] .plv-rows')?.getAttribute('data-rows')),
-    );
+  const count = () => page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-rows')), rows);
   const scrollToEnd = () => list.evaluate((el) => el.scrollToBottom(0));
 
   // Lists 500 posts, page by page, as scrolling to the end does.
@@ -105,10 +203,8 @@ async function openBuild(label, commit) {
     const before = await count();
     await scrollToEnd();
     await page.waitForFunction(
-      ([n]) =>
-        Number(document.querySelector('[data-testid="forum-list-0"] .plv-rows')?.getAttribute('data-rows')) >
-        n,
-      [before],
+      ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-rows')) > n,
+      [rows, before],
       { timeout: 20_000 },
     );
   }
@@ -118,133 +214,134 @@ async function openBuild(label, commit) {
 
   /** Scrolls to the end and times the next page: its answer's end to the first frame painted with its rows. */
   async function appendOnce() {
-    const rows = await count();
-    const nextPage = Math.floor((rows - NOTICE_ROWS) / 10) + 1;
-    await page.evaluate(
-      ([pageNo]) => {
-        window.__append = new Promise((resolve) => {
-          const box = document.querySelector('[data-testid="forum-list-0"] .plv-rows');
-          const start = Number(box.getAttribute('data-rows'));
-          // The rows' count changes in the same commit that puts the new rows in the document.
-          const observer = new MutationObserver(() => {
-            if (Number(box.getAttribute('data-rows')) < start + 10) return;
-            observer.disconnect();
-            const inDom = performance.now();
-            // The frame that shows the rows: its animation frame, then the task right after its paint.
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                const painted = performance.now();
-                const answer = performance
-                  .getEntriesByType('resource')
-                  .filter(
-                    (e) =>
-                      e.name.includes('auth/discussion') &&
-                      new URL(e.name).searchParams.get('page') === String(pageNo),
-                  )
-                  .at(-1);
-                resolve({ answerEnd: answer?.responseEnd, inDom, painted });
-              };
-              channel.port2.postMessage(0);
-            });
-          });
-          observer.observe(document.querySelector('[data-testid="forum-list-0"]'), {
-            childList: true,
-            subtree: true,
-            attributes: true,
-          });
-        });
-      },
-      [nextPage],
-    );
+    const shown = await count();
+    const nextPage = Math.floor((shown - NOTICE_ROWS) / 10) + 1;
+    await page.evaluate(watchRows, { rows, atLeast: shown + 10, answerPage: nextPage });
     await scrollToEnd();
-    const r = await page.evaluate(() => window.__append);
+    const r = await page.evaluate(() => window.__rowsShown);
     if (r.answerEnd === undefined) throw new Error(`no timing of page ${nextPage}`);
     await page.waitForTimeout(300);
-    return { page: nextPage, answerToPaintMs: r.painted - r.answerEnd, answerToDomMs: r.inDom - r.answerEnd };
-  }
-
-  /** Scrolls the long list from its end back to the top in finger-sized steps, recording long tasks. */
-  const scrollUp = () =>
-    list.evaluate(async (el) => {
-      const scroller = await el.getScrollElement();
-      const tasks = [];
-      const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
-      observer.observe({ type: 'longtask', buffered: false });
-      const frames = [];
-      let last = performance.now();
-      const step = 240;
-      while (scroller.scrollTop > 0) {
-        scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
-        await new Promise((r) => requestAnimationFrame(r));
-        const now = performance.now();
-        frames.push(now - last);
-        last = now;
-      }
-      await new Promise((r) => setTimeout(r, 200));
-      observer.disconnect();
-      frames.sort((a, b) => a - b);
-      return {
-        steps: frames.length,
-        longest: tasks.length ? Math.max(...tasks) : 0,
-        count: tasks.length,
-        p95Frame: frames[Math.floor(frames.length * 0.95)],
-      };
-    });
-
-  /** With BENCH_TRACE, `fn` under a Chrome trace written to <prefix>-<name>.json. */
-  async function traced(name, fn) {
-    if (!process.env.BENCH_TRACE || commit) return fn();
-    const endTrace = await startTrace(cdp, `${process.env.BENCH_TRACE}-${name}.json`);
-    const result = await fn();
-    await endTrace();
-    return result;
+    return { page: nextPage, paintMs: r.painted - r.answerEnd, domMs: r.inDom - r.answerEnd };
   }
 
   let traces = 0;
   return {
     label,
-    count,
+    origin,
+    dist,
+    shown: async () => (await count()) - NOTICE_ROWS,
     baseline: () => baselineWorkMs(page),
-    appendOnce: () => traced(`append-${++traces}`, appendOnce),
-    scrollUp: () => traced('scroll', scrollUp),
+    appendOnce: () => traced(!commit, cdp, `append-${++traces}`, appendOnce),
+    idle: () => sittingStill(page, cdp, list),
+    scrollUp: () => traced(!commit, cdp, 'scroll', () => scrollUp(list)),
+    appends: [],
+  };
+}
+
+/**
+ * The floor, built from scripts/forum_floor/ into the current build's folder and served by its
+ * stand-in, in a browser of its own with the CPU slowed; answers what measures it.
+ */
+async function openFloor(app) {
+  console.log('building the floor …');
+  await build({
+    configFile: false,
+    root: resolve('scripts/forum_floor'),
+    base: '/floor/',
+    // The card's pictures are the app's, already in its folder.
+    publicDir: false,
+    logLevel: 'error',
+    plugins: [react()],
+    resolve: { alias: { '@': resolve('src') } },
+    // The card reaches the app's settings, which name its version.
+    define: { __APP_VERSION__: JSON.stringify('floor') },
+    build: { outDir: join(app.dist, 'floor'), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+  const context = await phoneContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${app.origin}/floor/index.html?rows=${LISTED}`);
+  const list = page.getByTestId('floor-list');
+  await list.locator('.post-card').first().waitFor({ timeout: 20_000 });
+  const rows = '[data-testid="floor-list"] .plv-rows';
+  const count = () => page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-rows')), rows);
+  await page.waitForTimeout(500);
+  await throttleCpu(cdp, cpu);
+
+  /** Scrolls to the end and times a click on the button: the click to the first frame painted with the new rows. */
+  async function appendOnce() {
+    const shown = await count();
+    await list.evaluate((el) => el.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    await page.evaluate(watchRows, { rows, atLeast: shown + 10 });
+    const clicked = await page.evaluate(() => {
+      const t = performance.now();
+      document.getElementById('floor-more').click();
+      return t;
+    });
+    const r = await page.evaluate(() => window.__rowsShown);
+    await page.waitForTimeout(300);
+    return { paintMs: r.painted - clicked, domMs: r.inDom - clicked };
+  }
+
+  let traces = 0;
+  return {
+    label: 'floor (a bare list of the same cards)',
+    shown: count,
+    baseline: () => baselineWorkMs(page),
+    appendOnce: () => traced(true, cdp, `floor-append-${++traces}`, appendOnce),
+    idle: () => sittingStill(page, cdp, list),
+    scrollUp: () => scrollUp(list),
     appends: [],
   };
 }
 
 const builds = [];
 if (before !== 'none') builds.push(await openBuild(`before (${before})`, before));
-builds.push(await openBuild('now', undefined));
+const now = await openBuild('now', undefined);
+builds.push(now);
+const floor = await openFloor(now);
+const all = [floor, ...builds];
 
 const load = [loadAverage()];
 const baseline = [];
-for (const b of builds) baseline.push(await b.baseline());
-// Page by page in turns, so both builds see the same moments of the machine.
+for (const b of all) baseline.push(await b.baseline());
+// Page by page in turns, so every list sees the same moments of the machine.
 for (let i = 0; i < pages; i++) {
-  for (const b of i % 2 ? [...builds].reverse() : builds) b.appends.push(await b.appendOnce());
+  for (const b of i % 2 ? [...all].reverse() : all) b.appends.push(await b.appendOnce());
 }
-for (const b of builds) b.scroll = await b.scrollUp();
+for (const b of all) b.idleFrames = await b.idle();
+for (const b of all) b.scroll = await b.scrollUp();
 load.push(loadAverage());
-for (const b of builds) baseline.push(await b.baseline());
+for (const b of all) baseline.push(await b.baseline());
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const floorMs = median(floor.appends.map((a) => a.paintMs));
 console.log(`\nForum post list, 375 × 812, CPU slowed ${cpu}×, ${LISTED} posts listed`);
 console.log(
   `machine: load average ${load.map((x) => x.toFixed(1)).join(' → ')}; baseline script work ${baseline.map((x) => `${x.toFixed(0)} ms`).join(', ')} at ${cpu}× slowdown`,
 );
-for (const b of builds) {
+for (const b of all) {
+  const isFloor = b === floor;
   console.log(`\n${b.label}:`);
-  for (const a of b.appends)
-    console.log(
-      `  page ${a.page}: answer → rows in the document ${a.answerToDomMs.toFixed(1)} ms, → painted ${a.answerToPaintMs.toFixed(1)} ms`,
-    );
-  const paint = b.appends.map((a) => a.answerToPaintMs);
-  b.met = { append: median(paint) < APPEND_TARGET_MS, scroll: b.scroll.longest <= LONG_TASK_TARGET_MS };
   console.log(
-    `  next page painted after its answer, median of ${paint.length}: ${median(paint).toFixed(1)} ms (worst ${Math.max(...paint).toFixed(1)} ms; target < ${APPEND_TARGET_MS} ms): ${b.met.append ? 'met' : 'NOT met'}`,
+    `  ${isFloor ? 'click' : 'answer'} → rows in the document / painted, by round: ${b.appends.map((a) => `${a.domMs.toFixed(0)}/${a.paintMs.toFixed(0)}`).join(', ')} ms`,
   );
+  const paint = median(b.appends.map((a) => a.paintMs));
+  const ratio = paint / floorMs;
+  const met = isFloor || ratio <= RATIO_TARGET;
   console.log(
-    `  scrolling ${(await b.count()) - NOTICE_ROWS} posts in ${b.scroll.steps} steps: ${b.scroll.count} long task(s), longest ${b.scroll.longest.toFixed(0)} ms (target: none over ${LONG_TASK_TARGET_MS} ms): ${b.met.scroll ? 'met' : 'NOT met'}; 95th percentile frame ${b.scroll.p95Frame.toFixed(1)} ms`,
+    `  next 10 rows painted, median of ${b.appends.length}: ${paint.toFixed(1)} ms${isFloor ? '' : `, ${ratio.toFixed(2)}× the floor (target ≤ ${RATIO_TARGET.toFixed(2)}×): ${met ? 'met' : 'NOT met'}`}`,
+  );
+  for (const [where, f] of [
+    ['just after its last page', b.idleFrames.afterPage],
+    [`${SHORT_OF_END_PX} px short of its end`, b.idleFrames.atEnd],
+  ])
+    console.log(
+      `  sitting still ${where}, for ${IDLE_MS} ms: ${f.mainFrames} frame(s) of the page, ${f.paints} paint(s), ${f.drawn} frame(s) drawn (target: none): ${f.mainFrames + f.paints + f.drawn === 0 ? 'met' : 'NOT met'}`,
+    );
+  console.log(
+    `  scrolling ${await b.shown()} rows in ${b.scroll.steps} steps: ${b.scroll.count} long task(s), longest ${b.scroll.longest.toFixed(0)} ms (target: none over ${LONG_TASK_TARGET_MS} ms): ${b.scroll.longest <= LONG_TASK_TARGET_MS ? 'met' : 'NOT met'}; 95th percentile frame ${b.scroll.p95Frame.toFixed(1)} ms`,
   );
 }
 process.exit(0);

@@ -211,9 +211,6 @@ export const loadAverage = () => loadavg()[0];
  * it and writes it to `file`, for DevTools' performance panel.
  */
 export async function startTrace(cdp, file, extra = []) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
   const categories = [
     'devtools.timeline',
     'disabled-by-default-devtools.timeline',
@@ -224,13 +221,36 @@ export async function startTrace(cdp, file, extra = []) {
     ...(process.env.BENCH_TRACE_JS === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
     ...(process.env.BENCH_TRACE_CATS ? process.env.BENCH_TRACE_CATS.split(',') : []),
   ];
+  const end = await recordTrace(cdp, categories);
+  return async () => {
+    writeFileSync(file, JSON.stringify(await end()));
+    console.log(`trace: ${file}`);
+  };
+}
+
+/** Starts a Chrome trace of `categories` on `cdp`; answers a function that ends it and answers its events. */
+export async function recordTrace(cdp, categories) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
   return async () => {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', collect);
-    writeFileSync(file, JSON.stringify(events));
-    console.log(`trace: ${file}`);
+    return events;
   };
+}
+
+/**
+ * What the renderer of `cdp`'s page draws in `ms` of doing nothing: its main thread's frames (a
+ * style, layout or paint update), the paints among them, and the frames the compositor draws.
+ */
+export async function idleFrames(cdp, ms) {
+  const end = await recordTrace(cdp, ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame']);
+  await new Promise((r) => setTimeout(r, ms));
+  const events = await end();
+  const count = (name) => events.filter((e) => e.name === name).length;
+  return { mainFrames: count('BeginMainThreadFrame'), paints: count('Paint'), drawn: count('DrawFrame') };
 }
