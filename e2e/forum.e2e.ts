@@ -108,10 +108,20 @@ test.describe('the board', () => {
     await expect(notices.first().locator('.post-card-author')).toHaveText('瀾芸教育網路學院');
     await expect(notices.first().locator('.post-card-count')).toHaveCount(0);
     await expect(list(page).getByTestId('more-view')).toContainText('加載中');
+    // Still while no page loads: a turning spinner has the browser draw a frame at every refresh.
+    const spinner = list(page).getByTestId('more-view').locator('ion-spinner');
+    await expect(spinner).toHaveClass(/spinner-paused/);
     await shot(page, 'forum-board');
 
     await scrollToEnd(list(page));
     await expect(rowsOf(list(page))).toHaveCount(23);
+    await expect(spinner).toHaveClass(/spinner-paused/);
+    // A page to a block, the notices in one of their own: a new page lays out its own block alone.
+    expect(
+      await list(page)
+        .locator('.plv-block')
+        .evaluateAll((blocks) => blocks.map((b) => b.childElementCount)),
+    ).toEqual([3, 10, 10]);
     expect(await queries(standin)).toEqual([
       { page: '1', per_page: '10' },
       { page: '2', per_page: '10' },

@@ -182,9 +182,10 @@ export function NetworkRequestView({ state }: { state: BaseNetworkState }) {
 }
 
 /**
- * The last row of a paged list: "加載中" while more may follow, else the end mark. Its spinner only
- * turns (the compositor animates that), as the row stays in the document below every row of a
- * long list: a spinner whose arc is redrawn would repaint on the main thread at every frame.
+ * The last row of a paged list: "加載中" while more may follow, else the end mark. Its spinner turns
+ * only while the next page is being fetched: the row stays in the document below every row of a
+ * long list, and a turning spinner makes the browser run a frame at every display refresh, seen or
+ * not, while the list sits still.
  */
 export function NetworkMoreView({ state }: { state: BaseNetworkState }) {
   useLogicUpdates(state);
@@ -192,7 +193,12 @@ export function NetworkMoreView({ state }: { state: BaseNetworkState }) {
     <div className="bns-more" data-testid="more-view">
       {state.hasMore ? (
         <>
-          <IonSpinner name="crescent" className="bns-more-spinner" aria-hidden="true" />
+          <IonSpinner
+            name="crescent"
+            className="bns-more-spinner"
+            paused={state.loadState !== LoadState.loadingMore}
+            aria-hidden="true"
+          />
           <span>加載中</span>
         </>
       ) : (

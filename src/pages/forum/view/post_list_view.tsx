@@ -12,7 +12,7 @@ import {
 } from '@/pages/widget/base_network_state';
 import { useLogicUpdates } from '@/utils/logic';
 import { postRowHeight } from './post_card';
-import type { PostListLogic } from './post_list_logic';
+import { PAGE_SIZE, type PostListLogic } from './post_list_logic';
 import './post_list_view.css';
 
 /** Takes the focus from any input (closing the keyboard, and with it the search box). */
@@ -29,8 +29,8 @@ export interface PostListViewProps {
   testId?: string;
 }
 
-/** Rows are laid out in blocks of this many: the browser skips blocks off screen as a whole. */
-const BLOCK_SIZE = 10;
+/** Rows are laid out in blocks of a page each: the browser skips blocks off screen as a whole. */
+const BLOCK_SIZE = PAGE_SIZE;
 
 interface BlockProps {
   posts: readonly Invitation[];
@@ -66,9 +66,18 @@ const Block = memo(
     a.posts.every((p, i) => p === b.posts[i]),
 );
 
+/**
+ * The rows in blocks: the leading notices apart, then the posts in tens, so a block holds one page
+ * and a new page adds a block of its own. A page split over two blocks would lay out the half that
+ * joins the block on screen, and then, once the browser has found the new block on screen too, lay
+ * out again for the other half, all in one frame.
+ */
 function blocksOf(rows: readonly Invitation[]): Invitation[][] {
+  let notices = 0;
+  while (notices < rows.length && rows[notices].isNotice) notices++;
   const blocks: Invitation[][] = [];
-  for (let i = 0; i < rows.length; i += BLOCK_SIZE) blocks.push(rows.slice(i, i + BLOCK_SIZE));
+  for (let i = 0; i < notices; i += BLOCK_SIZE) blocks.push(rows.slice(i, Math.min(notices, i + BLOCK_SIZE)));
+  for (let i = notices; i < rows.length; i += BLOCK_SIZE) blocks.push(rows.slice(i, i + BLOCK_SIZE));
   return blocks;
 }
 
