@@ -19,14 +19,12 @@
 // BENCH_TRACE_CATS adds categories) to <prefix>-append-<n>.json, <prefix>-floor-append-<n>.json and
 // <prefix>-scroll.json, for DevTools' performance panel.
 import { randomUUID } from 'node:crypto';
-import { join, resolve } from 'node:path';
 import { chromium, request } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import {
   atExit,
   baselineWorkMs,
   buildAppAt,
+  buildFloor,
   chromiumArgs,
   chromiumPath,
   idleFrames,
@@ -155,7 +153,7 @@ async function traced(trace, cdp, name, fn) {
 
 /**
  * One build in a stand-in, a browser and a signed-in page of its own, its board listing 500 posts
- * with the CPU slowed; answers what measures it, and the build's folder and origin.
+ * with the CPU slowed; answers what measures it.
  */
 async function openBuild(label, commit) {
   const standIn = await standInPorts();
@@ -227,8 +225,6 @@ async function openBuild(label, commit) {
   let traces = 0;
   return {
     label,
-    origin,
-    dist,
     shown: async () => (await count()) - NOTICE_ROWS,
     baseline: () => baselineWorkMs(page),
     appendOnce: () => traced(!commit, cdp, `append-${++traces}`, appendOnce),
@@ -238,29 +234,14 @@ async function openBuild(label, commit) {
   };
 }
 
-/**
- * The floor, built from scripts/forum_floor/ into the current build's folder and served by its
- * stand-in, in a browser of its own with the CPU slowed; answers what measures it.
- */
-async function openFloor(app) {
-  console.log('building the floor …');
-  await build({
-    configFile: false,
-    root: resolve('scripts/forum_floor'),
-    base: '/floor/',
-    // The card's pictures are the app's, already in its folder.
-    publicDir: false,
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: { alias: { '@': resolve('src') } },
-    // The card reaches the app's settings, which name its version.
-    define: { __APP_VERSION__: JSON.stringify('floor') },
-    build: { outDir: join(app.dist, 'floor'), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
+/** The floor, built from scripts/forum_floor/, in a stand-in and a browser of its own with the CPU slowed; answers what measures it. */
+async function openFloor() {
+  const standIn = await standInPorts();
+  await startStandIn(api, standIn, buildFloor('forum floor', 'scripts/forum_floor/vite.config.mjs'));
   const context = await phoneContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${app.origin}/floor/index.html?rows=${LISTED}`);
+  await page.goto(`${standIn.origin}/?rows=${LISTED}`);
   const list = page.getByTestId('floor-list');
   await list.locator('.post-card').first().waitFor({ timeout: 20_000 });
   const rows = '[data-testid="floor-list"] .plv-rows';
@@ -298,9 +279,8 @@ async function openFloor(app) {
 
 const builds = [];
 if (before !== 'none') builds.push(await openBuild(`before (${before})`, before));
-const now = await openBuild('now', undefined);
-builds.push(now);
-const floor = await openFloor(now);
+builds.push(await openBuild('now', undefined));
+const floor = await openFloor();
 const all = [floor, ...builds];
 
 const load = [loadAverage()];
