@@ -6,7 +6,7 @@ import { ABTextButton } from '@/pages/widget/ab_text_button';
 import { CustomButton } from '@/pages/widget/custom_button_style';
 import { asset } from '@/pages/widget/asset';
 import { quietSheetHandle } from '@/pages/widget/sheet_modal';
-import { SizeConfig } from '@/utils/screen_utils';
+import { SizeConfig, textSize } from '@/utils/screen_utils';
 import type { CourseStudyLogic, DownloadKind } from './course_study_logic';
 import type { VideoSeries } from './video_player_page/state';
 import './study_sheets.css';
@@ -28,10 +28,11 @@ function DownloadSheetBody({ logic, kind, title, entries }: { logic: CourseStudy
   // A fresh sheet each time it opens: every chip starts in the normal look.
   const [gridHeight] = useState(() => logic.contentHeight);
   const inset = SizeConfig.paddingBottom;
+  // In rem, so the sheet grows with the text; the style sheet keeps it within the screen.
   return (
     <div
       className={`ssh ssh-download${kind === 0 ? ' ssh-safe' : ''}`}
-      style={{ height: 180 + gridHeight + inset }}
+      style={{ height: `calc(${textSize(180 + gridHeight)} + ${inset}px)` }}
       data-testid={kind === 0 ? 'video-download-sheet' : 'materials-download-sheet'}
     >
       <SheetHeader title={title} onClose={() => logic.sheetClosed()} />
@@ -42,7 +43,7 @@ function DownloadSheetBody({ logic, kind, title, entries }: { logic: CourseStudy
             key={i}
             id={i}
             title={entry.title}
-            size={{ width: 75, height: 35 }}
+            size={{ width: 0, height: 35 }}
             onSelected={(chip) => logic.selectedButton(chip)}
           />
         ))}
@@ -60,7 +61,7 @@ function PCPlaySheetBody({ logic }: { logic: CourseStudyLogic }) {
   const shortUrl = logic.currentEpisode?.shortUrl ?? '';
   const copy = () => void logic.copyShortUrl();
   return (
-    <div className="ssh ssh-pc" style={{ height: 305 + SizeConfig.paddingBottom }} data-testid="pc-play-sheet">
+    <div className="ssh ssh-pc" style={{ height: `calc(${textSize(305)} + ${SizeConfig.paddingBottom}px)` }} data-testid="pc-play-sheet">
       <SheetHeader title="電腦播放" onClose={() => logic.sheetClosed()} />
       <div className="ssh-line">請複製以下鏈接，使用電腦瀏覽器打開使用電腦繼續觀看</div>
       <div

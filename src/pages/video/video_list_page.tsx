@@ -55,7 +55,6 @@ export function VideoListPage({ logic }: { logic: CourseStudyLogic }) {
               listener={listener}
               colorStateList={CHIP_TEXT}
               backgroundColor={CHIP_BACKGROUND}
-              minWidth={75}
               minHeight={35}
               radius={6}
             />
