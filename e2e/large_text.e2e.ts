@@ -4,7 +4,7 @@
 // need lies outside the screen sideways, no label is cut, and no text runs into another text or
 // into the icon beside it.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signIn } from './fixtures';
+import { test, expect, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
 import { storeResumePoint } from './course_helpers';
 
 const STUDENT = '1100315';
@@ -13,6 +13,19 @@ const STUDENT = '1100315';
 async function setTextSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+}
+
+async function start(page: Page, standin: StandInClient, percent: number, signedIn = true): Promise<void> {
+  await setTextSize(page, percent);
+  if (signedIn) await signIn(page, standin, STUDENT);
+  await standin.control('announcement', { config: 0 });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(START_HOLD_MS);
+  await page.clock.resume();
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  // The rem path really is in use: the root follows the text size.
+  expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe((16 * percent) / 100);
 }
 
 interface Offence {
@@ -35,7 +48,7 @@ async function offences(root: Locator): Promise<Offence[]> {
     const out: { what: 'off screen' | 'cut' | 'overlap'; text: string; detail: string }[] = [];
     const vw = document.documentElement.clientWidth;
     const vh = window.innerHeight;
-    const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24) || el.getAttribute('aria-label') || el.tagName.toLowerCase();
+    const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24) || el.getAttribute('aria-label') || `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`;
     const shown = (el: Element): boolean => {
       if (el.closest('[hidden], [aria-hidden="true"], .swiper-slide:not(.swiper-slide-active)')) return false;
       const s = getComputedStyle(el);
@@ -62,7 +75,8 @@ async function offences(root: Locator): Promise<Offence[]> {
       const r = el.getBoundingClientRect();
       if (r.bottom < 0 || r.top > vh * 3) continue;
       if (r.right > vw + 1 || r.left < -1) {
-        if (inSidewaysScroller(el)) continue;
+        // The carousel's strip of slides moves sideways by design; its slide in view is checked.
+        if (inSidewaysScroller(el) || el.classList.contains('swiper-wrapper')) continue;
         // Report the outermost offender only.
         const parent = el.parentElement?.getBoundingClientRect();
         if (parent && (parent.right > vw + 1 || parent.left < -1) && el.parentElement !== rootEl && rootEl.contains(el.parentElement)) continue;
@@ -72,14 +86,15 @@ async function offences(root: Locator): Promise<Offence[]> {
 
     // What of a box the student sees: the part inside every box around it that clips (a scrolling
     // list, a pager) and inside the window.
-    const seen = (el: Element, r: DOMRect): DOMRect | null => {
+    const seen = (el: Element, r: DOMRect, ownBoxClips = false): DOMRect | null => {
       let left = Math.max(r.left, 0);
       let top = Math.max(r.top, 0);
       let right = Math.min(r.right, vw);
       let bottom = Math.min(r.bottom, vh);
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      for (let a = ownBoxClips ? el : el.parentElement; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        // Ionic's content scrolls in its shadow tree: its own box is what shows.
+        if (s.overflowX === 'visible' && s.overflowY === 'visible' && a.tagName !== 'ION-CONTENT') continue;
         const ar = a.getBoundingClientRect();
         left = Math.max(left, ar.left);
         top = Math.max(top, ar.top);
@@ -105,7 +120,7 @@ async function offences(root: Locator): Promise<Offence[]> {
     // Cut: clipped in its own box, or by a box around it that hides what overflows.
     const cutReported = new Set<Element>();
     for (const t of texts) {
-      if (cutReported.has(t.el) || designClamp(t.el) || inSidewaysScroller(t.el)) continue;
+      if (cutReported.has(t.el) || designClamp(t.el)) continue;
       const el = t.el as HTMLElement;
       const s = getComputedStyle(el);
       if (s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
@@ -115,8 +130,9 @@ async function offences(root: Locator): Promise<Offence[]> {
       }
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const as = getComputedStyle(a);
+        if (a.tagName === 'ION-CONTENT') break; // scrolls into view
         if (as.overflowX === 'visible' && as.overflowY === 'visible') continue;
-        if (as.overflowY === 'auto' || as.overflowY === 'scroll') break; // scrolls into view
+        if (['auto', 'scroll'].includes(as.overflowY) || ['auto', 'scroll'].includes(as.overflowX)) break; // scrolls into view
         if (designClamp(a)) break;
         const ar = a.getBoundingClientRect();
         const r = t.rect;
@@ -135,7 +151,7 @@ async function offences(root: Locator): Promise<Offence[]> {
     const lines = (node: Text) => {
       const range = document.createRange();
       range.selectNodeContents(node);
-      return [...range.getClientRects()].map((r) => seen(node.parentElement!, r)).filter((r): r is DOMRect => r !== null);
+      return [...range.getClientRects()].map((r) => seen(node.parentElement!, r, true)).filter((r): r is DOMRect => r !== null);
     };
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
@@ -191,11 +207,28 @@ async function expectReachable(target: Locator): Promise<void> {
   expect(box.bottom, `${name} to the bottom`).toBeLessThanOrEqual(box.height);
 }
 
-/** Checks the screen under `root` at every height it scrolls to (by the page's scrolling boxes). */
-async function expectWhole(page: Page, root: Locator, name: string): Promise<void> {
+/**
+ * Checks the screen under `root`; with `scroller`, at every height it scrolls to, from the top.
+ * The screenshot shows the top.
+ */
+async function expectWhole(page: Page, root: Locator, name: string, scroller?: Locator): Promise<void> {
   await page.waitForTimeout(350); // a push or a sheet has slid in
+  if (scroller) await scroller.evaluate((el) => el.scrollTo(0, 0));
   await shot(page, name);
-  expect(await offences(root), name).toEqual([]);
+  const found: Offence[] = [];
+  for (let step = 0; step < 30; step++) {
+    for (const o of await offences(root)) if (!found.some((f) => f.what === o.what && f.text === o.text)) found.push(o);
+    if (!scroller) break;
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(100);
+  }
+  if (scroller) await scroller.evaluate((el) => el.scrollTo(0, 0));
+  expect(found, name).toEqual([]);
 }
 
 const SIZES = [
@@ -253,6 +286,73 @@ for (const size of SIZES) {
       const pc = page.getByTestId('pc-play-sheet');
       await expectReachable(pc.getByRole('button', { name: '複製' }));
       await expectWhole(page, pc, `large-text-${tag}-pc-sheet`);
+    });
+
+    test('the 學院 tab, the college introduction and the admission guide', async ({ page, standin }) => {
+      await start(page, standin, size.percent, false);
+      const home = page.getByTestId('college-home');
+      await expect(home).toBeVisible({ timeout: 15_000 });
+      for (const name of ['學院', '課程', '與我']) await expectReachable(page.getByRole('tablist', { name: '主選單' }).getByRole('tab', { name }));
+      const card = page.getByTestId('college-info');
+      for (const name of ['師資介紹', '入學註冊', '認識學院']) {
+        await card.getByRole('tab', { name }).click();
+        await expectReachable(card.getByRole('tab', { name }));
+        await expectWhole(page, page.getByTestId('root-page'), `large-text-${tag}-college-${name}`, page.locator('ion-content.college-scroll').locator('.inner-scroll'));
+      }
+
+      await page.evaluate(() => window.__collegeTest!.openIntroduce(0));
+      const intro = page.getByTestId('college-introduce');
+      await expect(intro.getByTestId('introduce-section')).toBeVisible();
+      const sections = intro.getByRole('tablist').getByRole('tab');
+      expect(await sections.count()).toBeGreaterThan(1);
+      for (const section of await sections.all()) {
+        await section.click();
+        await expect(section).toHaveAttribute('aria-selected', 'true');
+        await expectWhole(page, intro, `large-text-${tag}-introduce`);
+      }
+      await intro.getByRole('button', { name: '返回' }).first().click();
+      await expect(intro).toHaveCount(0);
+
+      await page.evaluate(() => window.__collegeTest!.openSchoolGuide(1));
+      const guide = page.getByTestId('school-guide');
+      await expect(guide.getByTestId('course-introduction')).toBeVisible();
+      for (const name of ['入學指導', '課程介紹', '註冊報名']) await expectReachable(guide.getByRole('tablist').first().getByRole('tab', { name }));
+      await expectWhole(page, guide, `large-text-${tag}-guide`);
+    });
+
+    test('the 課程 tab, the ledger and the 與我 tab, signed in', async ({ page, standin }) => {
+      await start(page, standin, size.percent);
+      await page.getByRole('tab', { name: '課程' }).click();
+      const grid = page.getByTestId('category-view');
+      await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+      for (const name of ['課程計劃', '教材下載', '歷年報告', '討論版', '圖文檢索', '功過格']) await expectReachable(grid.getByRole('button', { name }));
+      await expectWhole(page, page.getByTestId('course-tab'), `large-text-${tag}-course`);
+
+      await grid.getByRole('button', { name: '功過格' }).click();
+      const ledgers = page.getByTestId('merit-ledger');
+      await expect(ledgers.getByTestId('ledger-row').first()).toBeVisible();
+      await expectWhole(page, ledgers, `large-text-${tag}-ledger-list`, ledgers.locator('.ledger-scroll'));
+      await ledgers.getByTestId('ledger-row').filter({ hasText: '弟子規' }).click();
+      const form = page.getByTestId('ledger-curse');
+      await expect(form.getByTestId('ledger-groups')).toBeVisible();
+      await expectWhole(page, form, `large-text-${tag}-ledger-form`, form.locator('.ledger-scroll'));
+      for (const back of [form, ledgers]) {
+        await back.getByRole('button', { name: '返回' }).first().click();
+        await expect(back).toHaveCount(0);
+      }
+
+      await page.getByRole('tab', { name: '與我' }).click();
+      await expect(page.getByTestId('about-me-card')).toBeVisible();
+      await expectWhole(page, page.getByTestId('about-me-page'), `large-text-${tag}-about-me`);
+    });
+
+    test('the forum: its tabs and the posts, each title above its author', async ({ page, standin }) => {
+      await start(page, standin, size.percent);
+      await page.getByRole('tab', { name: '課程' }).click();
+      await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
+      const forum = page.getByTestId('forum');
+      await expect(forum.locator('[data-testid="post-row"], [data-testid="notice-row"]').first()).toBeVisible({ timeout: 15_000 });
+      await expectWhole(page, forum, `large-text-${tag}-forum`);
     });
   });
 }

@@ -6,6 +6,7 @@
 import { TextZoom as TextZoomPlugin } from '@capacitor/text-zoom';
 import { AppEvents, type Unsubscribe } from './app_events';
 import { AppPlatform } from './app_platform';
+import { forgetTextScale } from '@/utils/screen_utils';
 import { attemptPlatformCall } from './platform_call';
 
 /** A zoom the web view can take: a finite factor above zero (1 is 100 %). */
@@ -26,7 +27,9 @@ export const TextZoom = {
     if (!read || !usableZoom(preferred)) return undefined;
     const zoom = preferred;
     const set = await attemptPlatformCall('text zoom', () => TextZoomPlugin.set({ value: zoom }));
-    return set ? zoom : undefined;
+    if (!set) return undefined;
+    forgetTextScale();
+    return zoom;
   },
 
   /**

@@ -4,6 +4,9 @@ import {
   SizeConfig,
   getProportionateScreenHeight,
   getProportionateScreenWidth,
+  forgetTextScale,
+  textScale,
+  textSize,
   useSizeConfig,
 } from './screen_utils';
 
@@ -46,5 +49,22 @@ describe('SizeConfig', () => {
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(renders).toBe(2);
     expect(SizeConfig.scaleText).toBe(2);
+  });
+});
+
+describe('text sizes', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+    forgetTextScale();
+  });
+
+  it('gives px at the default root as rem, and reads how far the root has grown', () => {
+    expect(textSize(15)).toBe('0.9375rem');
+    expect(textScale()).toBe(1);
+    document.documentElement.style.fontSize = '32px';
+    // Kept until told the size changed.
+    expect(textScale()).toBe(1);
+    forgetTextScale();
+    expect(textScale()).toBe(2);
   });
 });

@@ -110,6 +110,7 @@ let screenVersion = 0;
 function subscribeScreen(onChange: () => void): () => void {
   const handler = () => {
     SizeConfig.init();
+    forgetTextScale();
     screenVersion++;
     onChange();
   };
@@ -139,4 +140,32 @@ export function useSizeConfig(): void {
  */
 export function textSize(px: number): string {
   return `${px / 16}rem`;
+}
+
+let measuredTextScale: number | undefined;
+
+/**
+ * The user's text size as a factor of the 16 px default (1 at 100 %): what texts in rem are drawn
+ * at. Measured on a drawn text, so it counts every way the text grows (the browser's size, which
+ * sets the root; a web view's text zoom, which does not), and kept until `forgetTextScale`.
+ */
+export function textScale(): number {
+  if (measuredTextScale !== undefined) return measuredTextScale;
+  if (typeof document === 'undefined' || !document.body) return 1;
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;font-size:1rem;white-space:nowrap';
+  // Full-width characters are one em wide each.
+  probe.textContent = '一一一一';
+  document.body.appendChild(probe);
+  const drawn = probe.getBoundingClientRect().width / 4;
+  probe.remove();
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const scale = drawn > 0 ? drawn / 16 : root > 0 ? root / 16 : 1;
+  measuredTextScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
+  return measuredTextScale;
+}
+
+/** After the text size changed (the system's text zoom was applied), `textScale` measures again. */
+export function forgetTextScale(): void {
+  measuredTextScale = undefined;
 }

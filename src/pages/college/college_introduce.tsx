@@ -14,7 +14,7 @@ import type { BaseState, OnClickLister } from '@/pages/widget/base_stateful_widg
 import { HtmlFrame, openForeignLinkInWebPage } from '@/pages/widget/html_frame';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { usePutLogic } from '@/utils/logic';
-import { SizeConfig, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { SizeConfig, getProportionateScreenWidth, textScale } from '@/utils/screen_utils';
 import './college_pages.css';
 
 /** A section tab's width in design units. */
@@ -78,7 +78,8 @@ export function CollegeIntroduceTitleBar({ index, owner, list }: { index: number
   const tabStates = useRef<RefObject<BaseState | null>[]>([]);
   const stopAnimation = useRef<() => void>(() => {});
   const [, setSelectedIndex] = useState(index);
-  const tabWidth = getProportionateScreenWidth(TAB_WIDTH);
+  // Wider with larger text, so a section's name stays on its tab; the strip scrolls sideways.
+  const tabWidth = getProportionateScreenWidth(TAB_WIDTH) * textScale();
   const screenWidth = getProportionateScreenWidth(SizeConfig.designWidth);
 
   const count = list.length;

@@ -64,7 +64,7 @@ export function openCategory(index: number): void {
 export function CategoryView() {
   const [rows] = useState(categoryRows);
   return (
-    <div className="category-view" style={{ height: getProportionateScreenHeight(CATEGORY_GRID_HEIGHT) }} data-testid="category-view">
+    <div className="category-view" style={{ minHeight: getProportionateScreenHeight(CATEGORY_GRID_HEIGHT) }} data-testid="category-view">
       {rows.map((row, r) => (
         <div className="category-row" key={r}>
           {row.map((model, c) => {

@@ -49,7 +49,7 @@ function LedgerSwitchRow({ item, valueChanged, className, testId }: RowProps & {
       label={item.text ?? ''}
       labelClassName="csp-text two-lines"
       className={className}
-      style={{ height: getProportionateScreenHeight(50) }}
+      style={{ minHeight: getProportionateScreenHeight(50) }}
       testId={testId}
     />
   );
@@ -122,7 +122,7 @@ function LedgerItemDialog({ open, state, onClose }: ItemDialogProps) {
         <div className="lid-backdrop" onClick={(e) => e.target === e.currentTarget && onClose()}>
           <form
             className="lid-card"
-            style={{ width: getProportionateScreenWidth(325), height: getProportionateScreenHeight(230) }}
+            style={{ width: getProportionateScreenWidth(325), minHeight: getProportionateScreenHeight(230) }}
             data-testid="ledger-item-dialog"
             onSubmit={(e) => {
               e.preventDefault();

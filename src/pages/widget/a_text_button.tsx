@@ -45,7 +45,7 @@ export function ATextButton(props: ATextButtonProps) {
     content = (
       <div
         className="atb atb-style2"
-        style={{ width: getProportionateScreenWidth(105), height: getProportionateScreenHeight(55) }}
+        style={{ width: getProportionateScreenWidth(105), minHeight: getProportionateScreenHeight(55) }}
       >
         <span className="atb-text" style={textStyle}>
           {props.text}

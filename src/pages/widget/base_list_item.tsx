@@ -46,7 +46,7 @@ export function BaseListItem(props: BaseListItemProps) {
     // The more-text and the arrow are one button, and only when they lead somewhere; named by the
     // text, or "更多" for the arrow alone.
     return (
-      <div className="bli-title" style={{ height: getProportionateScreenHeight(50) }}>
+      <div className="bli-title" style={{ minHeight: getProportionateScreenHeight(50) }}>
         <img className="bli-line" src={asset('assets/images/title_left_line.png')} alt="" />
         <span className="bli-title-text">{title}</span>
         <span className="bli-gap" />

@@ -25,7 +25,7 @@ export function TitlebarWidget({ title, rightView, transparent, onBack }: Titleb
   const side = getProportionateScreenWidth(39);
   return (
     <div className="tbw" style={{ background: boxDecoration }} data-testid="title-bar">
-      <div className="tbw-row" style={{ height: getProportionateScreenHeight(40) }}>
+      <div className="tbw-row" style={{ minHeight: getProportionateScreenHeight(40) }}>
         <button
           type="button"
           className="icon-button tbw-back hit-area"

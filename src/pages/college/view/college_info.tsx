@@ -84,7 +84,7 @@ export function ColleageItemTab({ homeBean }: { homeBean: HomeBean }) {
           />
         ))}
       </div>
-      <div className="ci-pager" style={{ height: 165 * SizeConfig.scaleText }}>
+      <div className="ci-pager" style={{ minHeight: 165 * SizeConfig.scaleText }}>
         {built.map((i) => (
           <div key={i} className="ci-page" role="tabpanel" aria-label={TABS[i]} hidden={i !== shown}>
             {pages[i]()}

@@ -26,7 +26,7 @@ describe('TitlebarWidget', () => {
     const right = container.querySelector('.tbw-right') as HTMLElement;
     expect(back.style.width).toBe('39px');
     expect(right.style.width).toBe('39px');
-    expect((container.querySelector('.tbw-row') as HTMLElement).style.height).toBe('40px');
+    expect((container.querySelector('.tbw-row') as HTMLElement).style.minHeight).toBe('40px');
     SizeConfig.reset();
   });
 });

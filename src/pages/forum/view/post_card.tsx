@@ -5,7 +5,7 @@
 // icons (an <img> per row would also start twenty image loads while the rows are created).
 import { memo } from 'react';
 import { authorText, type Invitation } from '@/pages/model/invitation';
-import { getProportionateScreenHeight } from '@/utils/screen_utils';
+import { getProportionateScreenHeight, textScale } from '@/utils/screen_utils';
 import './post_card.css';
 
 export const COLLEGE_NAME = '瀾芸教育網路學院';
@@ -13,8 +13,9 @@ export const COLLEGE_NAME = '瀾芸教育網路學院';
 /** Every row of a post list is this high, in design units. */
 export const POST_ROW_HEIGHT = 130;
 
+/** The rows keep one height (the list's layout depends on it) that grows with large text. */
 export function postRowHeight(): number {
-  return getProportionateScreenHeight(POST_ROW_HEIGHT);
+  return Math.max(getProportionateScreenHeight(POST_ROW_HEIGHT), POST_ROW_HEIGHT * textScale());
 }
 
 export interface PostCardProps {
