@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, signIn, startPastHold, test, START_HOLD_MS, type StandInClient } from './fixtures';
-import { storeResumePoint } from './course_helpers';
+import { openStudyFromCourseTab } from './course_helpers';
 
 /** The axe rules on names, roles and states, dialogs and the viewport. */
 const RULES = [
@@ -137,15 +137,7 @@ test.describe('axe on the main screens', () => {
   });
 
   test('the study page and its sheets: named dialogs that take the focus; the player first in reading order', async ({ page, standin }) => {
-    await standin.control('announcement', { config: 0 });
-    await signIn(page, standin, '1100315');
-    await storeResumePoint(page, { courseId: 301, ep: 2, seconds: 2 });
-    await page.goto('/');
-    const card = page.getByTestId('current-course');
-    await expect(card).toBeVisible({ timeout: 15_000 });
-    await card.getByRole('button', { name: '開始學習' }).click();
-    const study = page.getByTestId('study-page');
-    await expect(study).toBeVisible();
+    const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
     await expect(study.getByRole('button', { name: '全屏' })).toBeVisible();
     await expectAccessible(page, 'the study page');
     // The player's controls come before the tabs and the episode list, as on screen.

@@ -1,7 +1,7 @@
 // Helpers of the course tab and study page tests: the stored resume point, the API requests the
 // stand-in received and the overlay's messages.
-import type { Page } from '@playwright/test';
-import type { StandInClient } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, type StandInClient } from './fixtures';
 
 export interface ResumePoint {
   courseId: number;
@@ -33,3 +33,20 @@ export async function apiRequests(standin: StandInClient, path: string, method?:
 
 /** The overlay's message box showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.mo-box', { hasText: text });
+
+/**
+ * Signs the student in with the resume point stored, opens the app (the announcement stays away)
+ * and taps "開始學習" on the course tab's current course; answers the study page once it shows.
+ */
+export async function openStudyFromCourseTab(page: Page, standin: StandInClient, point: ResumePoint, account = '1100315'): Promise<Locator> {
+  await standin.control('announcement', { config: 0 });
+  await signIn(page, standin, account);
+  await storeResumePoint(page, point);
+  await page.goto('/');
+  const card = page.getByTestId('current-course');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole('button', { name: '開始學習' }).click();
+  const study = page.getByTestId('study-page');
+  await expect(study).toBeVisible();
+  return study;
+}

@@ -5,7 +5,7 @@
 // into the icon beside it.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
-import { storeResumePoint } from './course_helpers';
+import { openStudyFromCourseTab } from './course_helpers';
 
 const STUDENT = '1100315';
 
@@ -243,15 +243,7 @@ for (const size of SIZES) {
 
     test('the study page: every episode, the bottom bar and the sheets', async ({ page, standin }) => {
       await setTextSize(page, size.percent);
-      await signIn(page, standin, STUDENT);
-      await storeResumePoint(page, { courseId: 301, ep: 2, seconds: 2 });
-      await standin.control('announcement', { config: 0 });
-      await page.goto('/');
-      const card = page.getByTestId('current-course');
-      await expect(card).toBeVisible({ timeout: 15_000 });
-      await card.getByRole('button', { name: '開始學習' }).click();
-      const study = page.getByTestId('study-page');
-      await expect(study).toBeVisible();
+      const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 }, STUDENT);
       // Held still, so no episode's end brings a message over the screens below.
       await expect.poll(() => page.evaluate(() => !!document.querySelector('[data-testid="study-page"] video'))).toBe(true);
       await page.evaluate(() => {

@@ -1,9 +1,9 @@
 // The course study page as a student uses it: opened from "開始學習" on the course tab, it plays
 // from the resume point, keeps it up to date, reports finished episodes, fails over between the
 // media hosts, and offers the episode and handout downloads and the short link for a computer.
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, shot, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
-import { apiRequests, resumePoint, storeResumePoint, toast } from './course_helpers';
+import { apiRequests, openStudyFromCourseTab, resumePoint, toast } from './course_helpers';
 
 const COURSE = 301; // 佛學概論: 12 video episodes of 8, 8, 3 and 3.1 s in turns
 const TITLE = '佛學概論';
@@ -107,14 +107,7 @@ const playerAttributeChanges = (page: Page) =>
 
 /** Signs in, stores the resume point and opens the study page from the course tab's current course. */
 async function openStudyPage(page: Page, standin: StandInClient, point = { courseId: COURSE, ep: 2, seconds: 5 }, account = '1100315') {
-  await standin.control('announcement', { config: 0 });
-  await signIn(page, standin, account);
-  await storeResumePoint(page, point);
-  await page.goto('/');
-  const card = page.getByTestId('current-course');
-  await expect(card).toBeVisible({ timeout: 15_000 });
-  await card.getByRole('button', { name: '開始學習' }).click();
-  await expect(studyPage(page)).toBeVisible();
+  await openStudyFromCourseTab(page, standin, point, account);
 }
 
 test.describe('the resume point', () => {
