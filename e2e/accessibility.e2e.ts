@@ -184,8 +184,15 @@ test.describe('axe on the main screens', () => {
     const sheet = page.getByRole('dialog', { name: '發佈留言' });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('textbox', { name: '留言內容' })).toBeFocused();
+    const reply = detail.getByRole('button', { name: '留言' });
+    expect(await isInert(reply)).toBe(true);
     await page.waitForTimeout(400);
     await expectAccessible(page, 'the reply sheet');
+    // A tap beside the sheet closes it; the focus goes back to 留言.
+    await page.mouse.click(187, 120);
+    await expect(sheet).toHaveCount(0);
+    expect(await isInert(reply)).toBe(false);
+    await expect(reply).toBeFocused();
   });
 
   test('the PDF reader: each page drawn carries its text, selectable and read aloud', async ({ page, standin }) => {

@@ -2,6 +2,7 @@
 // It cannot be dragged; it sits on the bottom edge of the view, so it rises with the keyboard. A
 // tap beside it or the back button closes it (its text is kept for the next opening).
 import { useEffect, useRef } from 'react';
+import { useModalLayer } from '@/pages/widget/app_dialog';
 import { CustomButton } from '@/pages/widget/custom_button_style';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import type { InvitationDetailLogic, ReplySheet } from './invitation_detail_logic';
@@ -73,8 +74,12 @@ function useBackCloses(close: () => void): void {
 
 function OpenSheet({ logic, sheet }: { logic: InvitationDetailLogic; sheet: ReplySheet }) {
   useBackCloses(() => logic.closeSheet());
+  // The input takes the focus itself; the rest of the app is out of reach until the sheet closes.
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(true, layer);
   return (
     <div
+      ref={layer}
       className="rs-layer"
       role="dialog"
       aria-modal="true"

@@ -117,7 +117,7 @@ function LedgerItemDialog({ open, state, onClose }: ItemDialogProps) {
     if (state.completeItemDialog(item)) onClose();
   };
   return (
-    <IonModal isOpen={open !== undefined} className="ledger-item-dialog" onDidDismiss={onClose}>
+    <IonModal isOpen={open !== undefined} className="ledger-item-dialog" aria-label={item ? '修改功課' : '新增功課'} onDidDismiss={onClose}>
       {open && (
         <div className="lid-backdrop" onClick={(e) => e.target === e.currentTarget && onClose()}>
           <form

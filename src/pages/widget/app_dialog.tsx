@@ -20,26 +20,30 @@ const IONIC_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion
 
 /**
  * While `open`: everything in the document beside `layer` (and the layers marked `ABOVE_DIALOGS`)
- * is inert, Ionic's overlays under it leave the focus alone, and the focus is on `focusTarget`.
+ * is inert, wherever the layer lies, Ionic's overlays under it leave the focus alone, and the focus is on `focusTarget` (when given).
  * Undone on close, and the focus goes back to what had it, if that is still there.
  */
-export function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, focusTarget: RefObject<HTMLElement | null>): void {
+export function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, focusTarget?: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const own = layer.current;
     if (!open || !own) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && !own.contains(active) ? active : null;
     const undo: (() => void)[] = [];
-    for (const el of Array.from(document.body.children)) {
-      if (el === own || el.hasAttribute('inert') || el.hasAttribute(ABOVE_DIALOGS)) continue;
-      el.setAttribute('inert', '');
-      undo.push(() => el.removeAttribute('inert'));
+    // Everything beside the layer and beside each of its ancestors.
+    for (let node: Element = own; node.parentElement && node !== document.body; node = node.parentElement) {
+      for (const el of Array.from(node.parentElement.children)) {
+        if (el === node || el.hasAttribute('inert') || el.hasAttribute(ABOVE_DIALOGS)) continue;
+        el.setAttribute('inert', '');
+        undo.push(() => el.removeAttribute('inert'));
+      }
     }
     for (const el of Array.from(document.querySelectorAll(IONIC_OVERLAYS))) {
       if (el.classList.contains(IONIC_NO_FOCUS_TRAP)) continue;
       el.classList.add(IONIC_NO_FOCUS_TRAP);
       undo.push(() => el.classList.remove(IONIC_NO_FOCUS_TRAP));
     }
-    focusTarget.current?.focus({ preventScroll: true });
+    focusTarget?.current?.focus({ preventScroll: true });
     return () => {
       undo.forEach((f) => f());
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
