@@ -64,14 +64,15 @@ const backButton = (page: Page) =>
     handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
   });
 
-/** Counts the sliding animations started on the page from now on (Ionic's go through `animate`). */
+/** Counts the sliding animations (pages, sheets) started on the page from now on (Ionic's go through `animate`). */
 const countSlides = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { __slides: number };
     w.__slides = 0;
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, keyframes, options) {
-      if (JSON.stringify(keyframes ?? null).includes('translateX')) w.__slides++;
+      const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+      if (duration > 0 && /translate[XY]/.test(JSON.stringify(keyframes ?? null))) w.__slides++;
       return animate.call(this, keyframes, options);
     };
   });
@@ -337,6 +338,21 @@ test.describe('motion', () => {
       await pushed.getByRole('button', { name: '返回' }).click();
       await expect(pushed).toHaveCount(0);
       // In and out at once: no slide ran either way.
+      expect(await slides(page)).toBe(0);
+    });
+
+    test('a sheet opens and closes without sliding', async ({ page, standin }) => {
+      await standin.control('announcement', { config: 0 });
+      await signIn(page, standin, '1100315');
+      await start(page);
+      await tab(page, '與我').click();
+      await page.getByRole('button', { name: '個人信息' }).click();
+      await expect(page.getByTestId('user-info-form')).toBeVisible();
+      await countSlides(page);
+      await page.getByTestId('field-性別').click();
+      await expect(page.getByText('選擇性別')).toBeVisible();
+      await page.getByRole('button', { name: '男', exact: true }).click();
+      await expect(page.getByText('選擇性別')).toBeHidden();
       expect(await slides(page)).toBe(0);
     });
   });

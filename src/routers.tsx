@@ -12,6 +12,7 @@ import { startReloadingFailedAppPictures } from '@/pages/widget/app_pictures';
 import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { Navigation, NavigationHost } from '@/utils/navigation';
+import { prefersReducedMotion } from '@/utils/reduced_motion';
 import { TextUtils } from '@/utils/text_utils';
 import { AppEvents } from '@/platform/app_events';
 import { AppPlatform } from '@/platform/app_platform';
@@ -112,7 +113,9 @@ export function MyApp() {
  */
 export async function drawApplicationView(element: HTMLElement): Promise<void> {
   // The back key's handling also in a browser, where its Back button sends it (utils/navigation).
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  // With the system's reduced motion, Ionic's sheets and dialogs open and close at once (pages
+  // follow the setting as it changes, see utils/navigation.tsx).
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true, animated: !prefersReducedMotion() });
   // The helpers below the platform layer reach it through what is installed here.
   Navigation.setSystem(AppEvents);
   TextUtils.setPlatformName(() => AppPlatform.name());
