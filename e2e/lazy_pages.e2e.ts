@@ -63,6 +63,8 @@ test('a page whose code cannot be loaded says so, and opens at the next tap once
   await expect(failed).toHaveCount(0);
   await page.clock.runFor(1000);
   await expect(failed).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(failed).toHaveCount(0);
 
   files.set('served');
   await page.clock.resume();
@@ -77,6 +79,9 @@ test('a page whose code cannot be loaded says so, and opens at the next tap once
     page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => !l.sheet).map((l) => l.href));
   await expect.poll(unloadedSheets).toEqual([]);
   await expect(forum.getByTestId('post-row').first()).toHaveCSS('display', 'grid');
+  await expect(failed).toHaveCount(0);
+  // The page's slide in is over.
+  await page.waitForTimeout(500);
   await shot(page, 'lazy-page-opened');
 });
 
