@@ -310,8 +310,10 @@ for (const b of all) {
   const paint = median(b.appends.map((a) => a.paintMs));
   const ratio = paint / floorMs;
   const met = isFloor || ratio <= RATIO_TARGET;
+  // Each round's own ratio pairs figures taken moments apart, which a drifting load touches alike.
+  const roundRatio = median(b.appends.map((a, i) => a.paintMs / floor.appends[i].paintMs));
   console.log(
-    `  next 10 rows painted, median of ${b.appends.length}: ${paint.toFixed(1)} ms${isFloor ? '' : `, ${ratio.toFixed(2)}× the floor (target ≤ ${RATIO_TARGET.toFixed(2)}×): ${met ? 'met' : 'NOT met'}`}`,
+    `  next 10 rows painted, median of ${b.appends.length}: ${paint.toFixed(1)} ms${isFloor ? '' : `, ${ratio.toFixed(2)}× the floor's median (target ≤ ${RATIO_TARGET.toFixed(2)}×): ${met ? 'met' : 'NOT met'}; median of the rounds' own ratios ${roundRatio.toFixed(2)}×`}`,
   );
   for (const [where, f] of [
     ['just after its last page', b.idleFrames.afterPage],
