@@ -20,8 +20,9 @@ const IONIC_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion
 
 /**
  * While `open`: everything in the document beside `layer` (and the layers marked `ABOVE_DIALOGS`)
- * is inert, wherever the layer lies, Ionic's overlays under it leave the focus alone, and the focus is on `focusTarget` (when given).
- * Undone on close, and the focus goes back to what had it, if that is still there.
+ * is inert, wherever the layer lies; Ionic's overlays under it leave the focus alone, and the focus
+ * is on `focusTarget` (when given). Undone on close, and the focus goes back to what had it, if
+ * that is still there.
  */
 export function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, focusTarget?: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
