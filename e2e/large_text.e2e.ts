@@ -233,6 +233,7 @@ async function expectWhole(page: Page, root: Locator, name: string, scroller?: L
 
 const SIZES = [
   { width: 375, height: 812, percent: 100 },
+  { width: 360, height: 640, percent: 150 },
   { width: 320, height: 568, percent: 200 },
 ] as const;
 

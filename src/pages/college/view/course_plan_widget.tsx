@@ -3,7 +3,7 @@
 import { memo, useState } from 'react';
 import type { Curricula } from '@/pages/college/model/course_bean';
 import { asset } from '@/pages/widget/asset';
-import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
+import { getProportionateScreenHeight, getProportionateScreenWidth, textScale } from '@/utils/screen_utils';
 import './course_plan_widget.css';
 
 const HEADER_H = 38;
@@ -19,6 +19,10 @@ const COLUMNS: [title: string, width: number][] = [
 ];
 const CONTENT_W = 595;
 
+/** Sizes in design units, grown with the text, so that every cell holds its label at large text. */
+const cellWidth = (units: number) => getProportionateScreenWidth(units) * textScale();
+const cellHeight = (units: number) => getProportionateScreenHeight(units) * textScale();
+
 /** The table's height in design units for `rows` rows. */
 export function coursePlanHeight(rows: number): number {
   return HEADER_H + rows * ROW_H;
@@ -29,13 +33,13 @@ export function kindText(compulsory: number | undefined): string {
 }
 
 function createTitleWidget(list: readonly Curricula[]) {
-  const w = getProportionateScreenWidth(FIXED_W);
+  const w = cellWidth(FIXED_W);
   return [
-    <div key="head" className="cpw-cell cpw-head" style={{ width: w, height: getProportionateScreenHeight(HEADER_H) }}>
+    <div key="head" className="cpw-cell cpw-head" style={{ width: w, height: cellHeight(HEADER_H) }}>
       課程編號
     </div>,
     ...list.map((row, i) => (
-      <div key={i} className="cpw-cell cpw-sn" style={{ width: w, height: getProportionateScreenHeight(ROW_H) }}>
+      <div key={i} className="cpw-cell cpw-sn" style={{ width: w, height: cellHeight(ROW_H) }}>
         {row.coursedata.sn ?? ''}
       </div>
     )),
@@ -48,7 +52,7 @@ function createContentWidgets(list: readonly Curricula[]) {
       <div
         key={c}
         className={head ? 'cpw-cell cpw-head' : 'cpw-cell'}
-        style={{ width: getProportionateScreenWidth(COLUMNS[c][1]), height: getProportionateScreenHeight(height) }}
+        style={{ width: cellWidth(COLUMNS[c][1]), height: cellHeight(height) }}
       >
         {text}
       </div>
@@ -73,14 +77,14 @@ function createContentWidgets(list: readonly Curricula[]) {
 export const CoursePlanWidget = memo(function CoursePlanWidget({ list }: { list: readonly Curricula[] }) {
   const [titleCells] = useState(() => createTitleWidget(list));
   const [contentRows] = useState(() => createContentWidgets(list));
-  const height = getProportionateScreenHeight(coursePlanHeight(list.length));
+  const height = cellHeight(coursePlanHeight(list.length));
   return (
     <div className="cpw" style={{ height }} data-testid="course-plan">
-      <div className="cpw-band" style={{ height: getProportionateScreenHeight(HEADER_H) }} />
+      <div className="cpw-band" style={{ height: cellHeight(HEADER_H) }} />
       <div className="cpw-layout">
         <div className="cpw-fixed">{titleCells}</div>
         <div className="cpw-scroll" data-testid="course-plan-scroll">
-          <div className="cpw-content" style={{ width: getProportionateScreenWidth(CONTENT_W) }}>
+          <div className="cpw-content" style={{ width: cellWidth(CONTENT_W) }}>
             {contentRows}
           </div>
         </div>
@@ -89,7 +93,7 @@ export const CoursePlanWidget = memo(function CoursePlanWidget({ list }: { list:
         className="cpw-overlay"
         src={asset('assets/images/course_plan_list_bg.png')}
         alt=""
-        style={{ left: getProportionateScreenWidth(OVERLAY_LEFT), width: `calc(100% - ${getProportionateScreenWidth(OVERLAY_LEFT)}px)`, height }}
+        style={{ left: cellWidth(OVERLAY_LEFT), width: `calc(100% - ${cellWidth(OVERLAY_LEFT)}px)`, height }}
       />
     </div>
   );

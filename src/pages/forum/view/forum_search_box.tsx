@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { asset } from '@/pages/widget/asset';
 import { Keyboard } from '@/platform/keyboard';
-import { getProportionateScreenHeight, useSizeConfig } from '@/utils/screen_utils';
+import { getProportionateScreenHeight, textScale, useSizeConfig } from '@/utils/screen_utils';
 import { limitChars } from '../text_limits';
 import { unfocus } from './post_list_view';
 import './forum_search_box.css';
@@ -14,8 +14,9 @@ export const SEARCH_MAX_CHARS = 100;
 const OPEN_OFFSET = 20;
 const FOCUS_DELAY_MS = 100;
 
+/** Icon and placeholder centred in the box; with large text they start where the open box has them. */
 function restingOffset(): number {
-  return window.innerWidth / 2 - 90;
+  return Math.max(OPEN_OFFSET, window.innerWidth / 2 - 90 * textScale());
 }
 
 /** Calls `onClosed`, a frame after the change, when an on-screen keyboard that was shown goes away. */
@@ -92,7 +93,7 @@ export function ForumSearchBox({ onSearch }: { onSearch: (keyword: string) => vo
     <form
       className="fsb"
       role="search"
-      style={{ height: getProportionateScreenHeight(40) }}
+      style={{ height: Math.max(getProportionateScreenHeight(40), 40 * textScale()) }}
       onClick={open}
       onSubmit={(ev) => ev.preventDefault()}
       data-testid="forum-search"
