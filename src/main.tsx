@@ -15,6 +15,7 @@ import { AppReveal } from '@/utils/app_reveal';
 import { Container } from '@/utils/container';
 import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
+import { LOAD_FAILED_RETRY_TEXT } from '@/utils/shared_texts';
 
 /** How long the launch screen is held once the system chrome is set. */
 export const START_HOLD_MS = 3000;
@@ -104,7 +105,7 @@ function showStartFailure(): void {
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.className = 'start-retry';
-  retry.textContent = '加載失敗，請點擊重試';
+  retry.textContent = LOAD_FAILED_RETRY_TEXT;
   retry.addEventListener('click', () => location.reload());
   screen.append(retry);
 }

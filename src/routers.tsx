@@ -18,9 +18,9 @@ import { AppEvents } from '@/platform/app_events';
 import { AppPlatform } from '@/platform/app_platform';
 import '@/pages/widget/theme.css';
 import { errorText } from '@/utils/error_text';
+import { COLLEGE_NAME } from '@/utils/shared_texts';
 
 export const ROOT_ROUTE = '/root';
-export const APP_TITLE = '瀾芸教育網路學院';
 /** The locales the app supports, in order; the one in use is the device's (the UI text is Chinese). */
 export const SUPPORTED_LOCALES = Config.locales;
 
@@ -94,7 +94,7 @@ function pageOf(name: string): () => ReactNode {
 
 export function MyApp() {
   useEffect(() => {
-    document.title = APP_TITLE;
+    document.title = COLLEGE_NAME;
   }, []);
   return (
     <IonApp>

@@ -15,7 +15,6 @@ import {
   AboutMeLogic,
   buildContactHtml,
   defaultShareLink,
-  LOAD_FAILED,
   SHARE_COPIED,
 } from './about_me_logic';
 import { ContactInfo } from './model/contact_us';
@@ -203,7 +202,7 @@ describe('upgrade check', () => {
 
   it.each([
     ['a refusal', { code: 404, message: '暫無版本資訊' }, ['暫無版本資訊']],
-    ['a wrong-typed field', { code: 200, data: { appupgrade: { versioncode: 120 } } }, [LOAD_FAILED]],
+    ['a wrong-typed field', { code: 200, data: { appupgrade: { versioncode: 120 } } }, ['加載失敗，請稍後重試']],
     ['no data', { code: 200 }, ['已最新']],
   ])('%s', async (_n, body, shown) => {
     answers['auth/appupgrade'] = body;

@@ -27,9 +27,8 @@ import { ShareInfo } from './model/share_info';
 import { PasswordSettingsPage } from './password_settings/view';
 import { SimpleH5 } from './simple_h5/view';
 import { UserInfoPage } from './user_info/view';
+import { COPY_FAILED_TEXT, LOADING_TEXT, LOAD_FAILED_TEXT } from '@/utils/shared_texts';
 
-/** Shown when an answer of code 200 cannot be read. */
-export const LOAD_FAILED = '加載失敗，請稍後重試';
 export const SHARE_COPIED = '軟件下載鏈接複製成功';
 
 export interface UpgradeDialog {
@@ -163,12 +162,12 @@ export class AboutMeLogic extends Logic {
     const answer = readEnvelope(response);
     const body = answer.body;
     if (!answer.done || !body) {
-      toastRefusal(answer, LOAD_FAILED);
+      toastRefusal(answer, LOAD_FAILED_TEXT);
       return undefined;
     }
     if (body.data == null) return {};
     if (!isJsonObject(body.data)) {
-      MessageOverlay.toast(LOAD_FAILED);
+      MessageOverlay.toast(LOAD_FAILED_TEXT);
       return undefined;
     }
     return body.data;
@@ -180,7 +179,7 @@ export class AboutMeLogic extends Logic {
       return fromJson(data);
     } catch (e) {
       LogUtils.e(e);
-      MessageOverlay.toast(LOAD_FAILED);
+      MessageOverlay.toast(LOAD_FAILED_TEXT);
       return undefined;
     }
   }
@@ -225,7 +224,7 @@ export class AboutMeLogic extends Logic {
   }
 
   async openContact(): Promise<void> {
-    const data = await this.fetchInfo('/auth/contactus', '加載中...');
+    const data = await this.fetchInfo('/auth/contactus', LOADING_TEXT);
     if (!data) return;
     const info = this.read(data, ContactInfo.fromJson);
     if (!info || info.contactus.size === 0) return;
@@ -233,7 +232,7 @@ export class AboutMeLogic extends Logic {
   }
 
   async openPrivacyPage(): Promise<void> {
-    const data = await this.fetchInfo('/auth/privacy', '加載中...');
+    const data = await this.fetchInfo('/auth/privacy', LOADING_TEXT);
     if (!data) return;
     const info = this.read(data, PrivacyInfo.fromJson);
     if (!info) return;
@@ -241,7 +240,7 @@ export class AboutMeLogic extends Logic {
   }
 
   async shareApp(): Promise<void> {
-    const data = await this.fetchInfo('/auth/share', '加載中...');
+    const data = await this.fetchInfo('/auth/share', LOADING_TEXT);
     if (!data) return;
     const info = this.read(data, ShareInfo.fromJson);
     if (!info) return;
@@ -254,7 +253,7 @@ export class AboutMeLogic extends Logic {
     const link = this.shareLink;
     if (link === undefined) return;
     if (await Clipboard.copy(link)) MessageOverlay.toast(SHARE_COPIED);
-    else MessageOverlay.toast('複製失敗');
+    else MessageOverlay.toast(COPY_FAILED_TEXT);
     if (close) this.closeShareDialog();
   }
 

@@ -7,6 +7,7 @@ import { Logic } from '@/utils/logic';
 import { MessageOverlay } from '@/utils/message_overlay';
 import type { PageHandle } from '@/utils/navigation';
 import { PageCloser } from '@/utils/page_closer';
+import { EDITED_TEXT } from '@/utils/shared_texts';
 
 export const SAVE_FAILED = '修改失敗，請稍後重試';
 
@@ -45,7 +46,7 @@ export abstract class SaveFormLogic extends Logic {
     const answer = readEnvelope(response);
     if (!answer.done) return toastRefusal(answer, SAVE_FAILED);
     onSaved?.();
-    MessageOverlay.toast('修改成功');
+    MessageOverlay.toast(EDITED_TEXT);
     this.closer.closeLater();
   }
 }

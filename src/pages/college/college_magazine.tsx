@@ -16,6 +16,7 @@ import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils'
 import { getProportionateScreenHeight, getProportionateScreenWidth, SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { CollegeMagazineLogic } from './college_magazine_logic';
 import './college_magazine.css';
+import { DELETED_TEXT, DELETE_FAILED_TEXT, LOADING_LABEL, NO_STORAGE_PERMISSION_TEXT } from '@/utils/shared_texts';
 
 const MAGAZINE_FOLDER = 'magazine';
 const issueName = (m: Magazine) => `雜誌${m.publishdate ?? ''}期`;
@@ -32,7 +33,7 @@ export async function findDownloadedEdition(m: Magazine): Promise<string | undef
 /** Enqueues one edition of the issue, unless it is on the device or on its way already. */
 export async function downloadMagazine(m: Magazine, address: string): Promise<void> {
   if (!(await PermissionHandlerUtils.requestStorePermission())) {
-    MessageOverlay.toast('沒有SD卡讀寫權限');
+    MessageOverlay.toast(NO_STORAGE_PERMISSION_TEXT);
     return;
   }
   const manager = DownloadUtils.instance;
@@ -95,12 +96,12 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
       return;
     }
     if (await downloadFiles().remove(localPath)) {
-      MessageOverlay.toast('刪除成功');
+      MessageOverlay.toast(DELETED_TEXT);
       magazine.downloaded = false;
       setLocalPath('');
       rebuild((n) => n + 1);
     } else {
-      MessageOverlay.toast('刪除失敗');
+      MessageOverlay.toast(DELETE_FAILED_TEXT);
     }
   };
 
@@ -173,7 +174,7 @@ export function CollegeMagazine() {
               );
             })}
           </div>
-          {logic.loadState === LoadState.loadingMore && <IonSpinner name="circular" className="mag-more" aria-label="加載中" />}
+          {logic.loadState === LoadState.loadingMore && <IonSpinner name="circular" className="mag-more" aria-label={LOADING_LABEL} />}
         </IonContent>
       )}
     </div>

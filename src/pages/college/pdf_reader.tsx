@@ -18,6 +18,7 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { canvasDensity, fitScale, pageAtScroll, pageCounter, pagesToRender, readerLinkAddress } from './pdf_reader_pages';
 import './pdf_reader.css';
+import { LOADING_LABEL } from '@/utils/shared_texts';
 
 export interface PdfReaderDeps {
   /** The file's content; nothing when it is not there. */
@@ -195,7 +196,7 @@ export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProp
           </div>
         ))}
       </div>
-      {!doc && !failed && <IonSpinner name="circular" className="pdfr-spinner" aria-label="加載中" />}
+      {!doc && !failed && <IonSpinner name="circular" className="pdfr-spinner" aria-label={LOADING_LABEL} />}
       <div className="pdfr-counter" data-testid="pdf-counter" style={{ bottom: SizeConfig.height(24) + SizeConfig.paddingBottom }}>
         {pageCounter(currentPage, pages)}
       </div>

@@ -17,9 +17,9 @@ import type { ApiResponse } from '@/network/api_response';
 import { usePutLogic } from '@/utils/logic';
 import { SizeConfig } from '@/utils/screen_utils';
 import './college_pages.css';
+import { NO_CONTENT_TEXT } from '@/utils/shared_texts';
 
 export const GUIDE_TAB_LABELS = ['入學指導', '課程介紹', '註冊報名'] as const;
-export const NO_CONTENT_TEXT = '没有内容';
 
 /** The guide's document: one paragraph holding the server's text (sanitised). */
 export function _getHtmlData(content: string): string {

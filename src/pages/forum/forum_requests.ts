@@ -3,6 +3,7 @@
 import { readEnvelope } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
 import { MessageOverlay } from '@/utils/message_overlay';
+import { DELETED_TEXT, DELETE_FAILED_TEXT, DELETING_TEXT } from '@/utils/shared_texts';
 
 export interface WriteTexts {
   progress: string;
@@ -37,11 +38,11 @@ export async function sendWrite(url: string, data: unknown, texts: WriteTexts): 
  */
 export async function sendDelete(url: string): Promise<boolean> {
   // Leaves the request layer's message where it took the indicator's place.
-  const response = await MessageOverlay.withProgress('正在刪除', () => HttpRequest.sendRequest(HttpMethod.DELETE, url), {
+  const response = await MessageOverlay.withProgress(DELETING_TEXT, () => HttpRequest.sendRequest(HttpMethod.DELETE, url), {
     dismissOnTap: false,
   });
   if (!response) return false;
   const outcome = readEnvelope(response, { emptyIsDone: true });
-  MessageOverlay.toast(outcome.message || (outcome.done ? '刪除成功' : '刪除失敗'));
+  MessageOverlay.toast(outcome.message || (outcome.done ? DELETED_TEXT : DELETE_FAILED_TEXT));
   return outcome.done;
 }

@@ -9,6 +9,7 @@ import { BaseNetworkState, LoadState } from '@/pages/widget/base_network_state';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { TextUtils } from '@/utils/text_utils';
 import { sendDelete, sendWrite } from './forum_requests';
+import { EDITED_TEXT, EDIT_FAILED_TEXT, PUBLISHED_TEXT, PUBLISH_FAILED_TEXT, RELOADING_TEXT } from '@/utils/shared_texts';
 
 export const REPLY_MAX_CHARS = 480;
 export const REPLY_MAX_LINES = 15;
@@ -113,14 +114,14 @@ export class InvitationDetailLogic extends BaseNetworkState<DiscussionDetailBean
       { post: this.post.id, content: text },
       {
         progress: editing ? '正在修改...' : '正在發佈...',
-        failure: editing ? '修改失敗' : '發佈失敗',
+        failure: editing ? EDIT_FAILED_TEXT : PUBLISH_FAILED_TEXT,
       },
     );
     if (!done || this.isClosed) return;
     this.drafts.delete(this.draftKey(reply));
-    await MessageOverlay.withProgress('正在加載', () => this.reload());
+    await MessageOverlay.withProgress(RELOADING_TEXT, () => this.reload());
     // Said after the reload, whose indicator would otherwise take the message's place at once.
-    MessageOverlay.toast(editing ? '修改成功' : '發佈成功');
+    MessageOverlay.toast(editing ? EDITED_TEXT : PUBLISHED_TEXT);
   }
 
   async deleteMineComment(reply: Comment): Promise<void> {

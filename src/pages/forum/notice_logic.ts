@@ -3,7 +3,8 @@ import { HttpRequest } from '@/network/http_request';
 import type { ApiResponse } from '@/network/api_response';
 import { NoticeBeanParser, type NoticeBean } from '@/pages/forum/model/notice_bean';
 import { Notice, NoticeParser } from '@/pages/model/notice';
-import { BaseNetworkState, LoadState, NO_DATA_TEXT } from '@/pages/widget/base_network_state';
+import { BaseNetworkState, LoadState } from '@/pages/widget/base_network_state';
+import { NO_DATA_TEXT } from '@/utils/shared_texts';
 
 export const NOTICE_PAGE_SIZE = 10;
 

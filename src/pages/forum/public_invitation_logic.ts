@@ -16,6 +16,7 @@ import { TextUtils } from '@/utils/text_utils';
 import type { PageHandle } from '@/utils/navigation';
 import { PageCloser } from '@/utils/page_closer';
 import { sendWrite } from './forum_requests';
+import { EDITED_TEXT, EDIT_FAILED_TEXT, PUBLISHED_TEXT, PUBLISH_FAILED_TEXT } from '@/utils/shared_texts';
 
 export const TITLE_MAX_CHARS = 30;
 export const CONTENT_MAX_CHARS = 480;
@@ -97,8 +98,8 @@ export class PublicInvitaionLogic extends BaseNetworkState<DiscussionTypesBean> 
       { type, title, content },
       {
         progress: post ? '正在修改' : '正在發佈',
-        success: post ? '修改成功' : '發佈成功',
-        failure: post ? '修改失敗' : '發佈失敗',
+        success: post ? EDITED_TEXT : PUBLISHED_TEXT,
+        failure: post ? EDIT_FAILED_TEXT : PUBLISH_FAILED_TEXT,
       },
     );
     if (!done) return;

@@ -8,6 +8,7 @@ import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import type { Merit } from './model/merit_bean';
 import { MeritDetailBeanParser, SHORTCUT_ID, type MeritDetailBean, type MeritItem } from './model/merit_detail_bean';
+import { DELETED_TEXT, DELETE_FAILED_TEXT, DELETING_TEXT, RELOADING_TEXT, SUBMITTED_TEXT } from '@/utils/shared_texts';
 
 /** The wait between a good submission and the records page. */
 export const RECORDS_DELAY_MS = 2000;
@@ -144,8 +145,8 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
     if (this.isClosed) return;
     // The reload rebuilds every group from the answer, so every switch is off again. The success
     // is said once the list is back: the loading indicator would take the toast's place.
-    await MessageOverlay.withProgress('正在加載', () => this.reload());
-    if (this.loadState === LoadState.loaded) MessageOverlay.toast('提交成功');
+    await MessageOverlay.withProgress(RELOADING_TEXT, () => this.reload());
+    if (this.loadState === LoadState.loaded) MessageOverlay.toast(SUBMITTED_TEXT);
   }
 
   async updateCustomMeritItem(name: string, item: MeritItem): Promise<void> {
@@ -158,7 +159,7 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
       return;
     }
     item.text = name;
-    MessageOverlay.toast('提交成功');
+    MessageOverlay.toast(SUBMITTED_TEXT);
     this.update();
   }
 
@@ -167,13 +168,13 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
     const group = this.groups.find((g) => g.id === groupId);
     const item = group?.item[index];
     if (!group || !item) return;
-    const outcome = await this.write('正在刪除', HttpMethod.DELETE, `auth/merit_item/${item.id}`);
+    const outcome = await this.write(DELETING_TEXT, HttpMethod.DELETE, `auth/merit_item/${item.id}`);
     if (!outcome) return;
     if (!outcome.done) {
-      MessageOverlay.toast(outcome.message || '刪除失敗');
+      MessageOverlay.toast(outcome.message || DELETE_FAILED_TEXT);
       return;
     }
-    MessageOverlay.toast(outcome.message || '刪除成功');
+    MessageOverlay.toast(outcome.message || DELETED_TEXT);
     // By identity: the row that asked, wherever it stands now.
     const at = group.item.indexOf(item);
     if (at >= 0) group.item.splice(at, 1);
@@ -202,7 +203,7 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
       MessageOverlay.toast(outcome.message || '提交失敗');
       return;
     }
-    MessageOverlay.toast(outcome.message || '提交成功');
+    MessageOverlay.toast(outcome.message || SUBMITTED_TEXT);
     if (this.isClosed) return;
     this.cancelRecords();
     this.recordsTimer = setTimeout(() => {

@@ -3,10 +3,11 @@
 import { isSecureAddress } from '@/config_rules';
 import type { ApiResponse } from '@/network/api_response';
 import { HttpRequest } from '@/network/http_request';
-import { BaseNetworkState, LoadState, NETWORK_ERROR_TEXT } from '@/pages/widget/base_network_state';
+import { BaseNetworkState, LoadState } from '@/pages/widget/base_network_state';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { MeritBeanParser, MeritRuleBeanParser, type Merit, type MeritBean, type MeritLinks } from './model/merit_bean';
+import { NETWORK_ERROR_TEXT } from '@/utils/shared_texts';
 
 export class _MeritLedger extends BaseNetworkState<MeritBean> {
   protected readonly pageName = 'MeritLedger';

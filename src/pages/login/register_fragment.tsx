@@ -20,6 +20,7 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { usePage } from '@/utils/navigation';
 import { getProportionateScreenWidth } from '@/utils/screen_utils';
 import './register_fragment.css';
+import { COPY_FAILED_TEXT } from '@/utils/shared_texts';
 
 export const REGISTER_FAILED = '註冊失敗,請檢查網路';
 export const ACCOUNT_COPIED = '學號複製成功';
@@ -295,7 +296,7 @@ function RegisterResult({ registered }: { registered: boolean }) {
   const account = Container.tryFind(LoginPrefs)?.userInfo?.account ?? '';
   const copy = async () => {
     if (await Clipboard.copy(account)) MessageOverlay.toast(ACCOUNT_COPIED);
-    else MessageOverlay.toast('複製失敗');
+    else MessageOverlay.toast(COPY_FAILED_TEXT);
   };
   return (
     <div className="register-scroll" data-testid="register-result">

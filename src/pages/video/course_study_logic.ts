@@ -23,6 +23,7 @@ import { PlayerSystem, type DeviceOrientation } from '@/platform/player_system';
 import { errorText } from '@/utils/error_text';
 import { PlayerSource } from './player_source';
 import { episodeTitle, type VideoSeries } from './video_player_page/state';
+import { COPY_FAILED_TEXT, NO_CONTENT_TEXT, NO_STORAGE_PERMISSION_TEXT } from '@/utils/shared_texts';
 
 /** What the page needs of the player view (its handle). */
 export interface StudyPlayer {
@@ -67,10 +68,7 @@ export type StudySheet = 'video' | 'materials' | 'pc';
 /** 0 media of an episode, 1 its handout. */
 export type DownloadKind = 0 | 1;
 
-export const NO_HANDOUT_TEXT = '没有内容';
 export const COPIED_TEXT = '複製成功';
-export const COPY_FAILED_TEXT = '複製失敗';
-export const NO_PERMISSION_TEXT = '沒有SD卡讀寫權限';
 
 const KIND_TYPE: Record<DownloadKind, number> = { 0: 2, 1: 3 };
 
@@ -224,7 +222,7 @@ export class CourseStudyLogic extends Logic {
   /** The handout text, or "没有内容". */
   get handoutHtml(): string {
     const html = this.mediaResource?.lecturehtml;
-    return html ? html : NO_HANDOUT_TEXT;
+    return html ? html : NO_CONTENT_TEXT;
   }
 
   get hasHandoutHtml(): boolean {
@@ -407,7 +405,7 @@ export class CourseStudyLogic extends Logic {
     if (!url) return;
     const prefix = getDownloadTipsPrefix(record);
     if (!(await this.deps.requestStorePermission())) {
-      this.deps.toast(NO_PERMISSION_TEXT);
+      this.deps.toast(NO_STORAGE_PERMISSION_TEXT);
       return;
     }
     const downloads = this.deps.downloads();

@@ -5,7 +5,6 @@ import { FakeMedia, flush } from './test_media';
 import { PlayerSource } from './player_source';
 import {
   FAILED_TEXT,
-  LOADING_TEXT,
   PlayerState,
   VideoPlayerWidgetState,
   defaultPlayerDeps,
@@ -102,7 +101,7 @@ describe('media-host fail-over', () => {
     const r = rig();
     r.player.attach(r.media);
     expect(r.media.src).toBe(`${A}/c/ep1.mp4`);
-    expect(r.player.statusText).toBe(LOADING_TEXT);
+    expect(r.player.statusText).toBe('加載中...');
 
     r.media.fail();
     expect(r.media.src).toBe(`${B}/c/ep1.mp4`);
@@ -120,7 +119,7 @@ describe('media-host fail-over', () => {
     r.player.play(1);
     expect(r.media.src).toBe(`${A}/c/ep2.mp4`);
     expect(r.player.failed).toBe(false);
-    expect(r.player.statusText).toBe(LOADING_TEXT);
+    expect(r.player.statusText).toBe('加載中...');
     expect(r.reports).toEqual([]);
   });
 
@@ -471,14 +470,14 @@ describe('downloaded files', () => {
     r.player.attach(r.media);
     await flush();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect([r.player.failed, r.player.statusText, r.player.indicatorIndex]).toEqual([false, LOADING_TEXT, 1]);
+    expect([r.player.failed, r.player.statusText, r.player.indicatorIndex]).toEqual([false, '加載中...', 1]);
 
     const bad = rig({ urls: [PlayerSource.file('/x/y.mp4')] }, { files: { '/x/y.mp4': 'blob:x/2' } });
     bad.player.attach(bad.media);
     await flush();
     bad.media.fail();
     expect(bad.media.loads).toEqual(['blob:x/2']);
-    expect(bad.player.statusText).toBe(LOADING_TEXT);
+    expect(bad.player.statusText).toBe('加載中...');
   });
 
   it('never takes a stream path for a file, whatever it contains', () => {

@@ -10,6 +10,7 @@ import { PlayerSystem } from '@/platform/player_system';
 import { openDownloadedFile, type PlayableFile } from '@/platform/downloader/download_files';
 import { errorText } from '@/utils/error_text';
 import { isAudioPath, type PlayerSource } from './player_source';
+import { LOADING_TEXT } from '@/utils/shared_texts';
 
 export enum PlayerState {
   /** The player is not initialised. */
@@ -104,7 +105,6 @@ export interface VideoPlayerConfig extends PlayerCallbacks {
 
 export const SPEEDS = ['0.5', '0.75', '1', '1.25', '1.5', '1.75', '2'] as const;
 
-export const LOADING_TEXT = '加載中...';
 export const FAILED_TEXT = '播放失敗,暫無有效資源或線路';
 export const SWITCH_HOST_TEXT = '自动切換到線路資源';
 export const SPEED_REFUSED_TEXT = '此設備不支持該倍速播放';

@@ -8,6 +8,7 @@ import { BackIconButton, CustomAppBar } from '@/pages/widget/custom_appbar';
 import { OutsidePage, isFrameableAddress } from '@/platform/outside_page';
 import { Navigation, usePage } from '@/utils/navigation';
 import './web_view_page.css';
+import { LOADING_LABEL } from '@/utils/shared_texts';
 
 export interface WebViewPageProps {
   url: string;
@@ -62,10 +63,10 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
               referrerPolicy="strict-origin-when-cross-origin"
               onLoad={() => setLoaded(true)}
             />
-            {!loaded && <IonSpinner name="circular" className="wvp-spinner" aria-label="加載中" />}
+            {!loaded && <IonSpinner name="circular" className="wvp-spinner" aria-label={LOADING_LABEL} />}
           </>
         ) : (
-          <IonSpinner name="circular" className="wvp-spinner" aria-label="加載中" />
+          <IonSpinner name="circular" className="wvp-spinner" aria-label={LOADING_LABEL} />
         )}
       </div>
     </div>

@@ -9,6 +9,7 @@ import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import './request_view.css';
 import './base_network_state.css';
+import { LOADING_LABEL, LOAD_FAILED_TEXT, NETWORK_ERROR_TEXT, NO_DATA_TEXT } from '@/utils/shared_texts';
 
 export enum LoadState {
   loading = 1,
@@ -18,9 +19,6 @@ export enum LoadState {
   failed = 5,
 }
 
-export const NETWORK_ERROR_TEXT = '網路有誤，請稍後重試';
-export const LOAD_FAILED_TEXT = '加載失敗，請稍後重試';
-export const NO_DATA_TEXT = '暫無數據';
 /** Distance from the end of a list at which its next page is asked for. */
 export const LOAD_MORE_THRESHOLD_PX = 40;
 
@@ -171,7 +169,7 @@ export function NetworkRequestView({ state }: { state: BaseNetworkState }) {
   const showMessage = !loading && state.isDataEmpty();
   return (
     <div className="request-view" data-testid="request-view">
-      {loading && <IonSpinner name="circular" className="request-spinner" aria-label="加載中" />}
+      {loading && <IonSpinner name="circular" className="request-spinner" aria-label={LOADING_LABEL} />}
       {showMessage && (
         <button type="button" className="request-message bns-message" onClick={() => void state.retry()}>
           {state.loadMessage}
@@ -199,7 +197,7 @@ export function NetworkMoreView({ state }: { state: BaseNetworkState }) {
             paused={state.loadState !== LoadState.loadingMore}
             aria-hidden="true"
           />
-          <span>加載中</span>
+          <span>{LOADING_LABEL}</span>
         </>
       ) : (
         <span>...我是有底线的...</span>

@@ -5,6 +5,7 @@ import { HtmlText } from '@/pages/widget/HtmlText';
 import { usePutLogic } from '@/utils/logic';
 import { SimpleH5Logic } from './logic';
 import './view.css';
+import { NO_DATA_TEXT } from '@/utils/shared_texts';
 
 export interface SimpleH5Props {
   content: string;
@@ -18,7 +19,7 @@ export function SimpleH5({ content, title }: SimpleH5Props) {
       <IonContent className="simple-h5-content">
         <div className="simple-h5" data-testid="simple-h5">
           {content.trim() === '' ? (
-            <p className="simple-h5-empty">暫無數據</p>
+            <p className="simple-h5-empty">{NO_DATA_TEXT}</p>
           ) : (
             <HtmlText html={content} fontSize={18} onLinkTap={(url) => void logic.linkTapped(url)} />
           )}

@@ -3,6 +3,7 @@
 import { IonSpinner } from '@ionic/react';
 import '@/pages/widget/request_view.css';
 import './baseview_loading.css';
+import { LOADING_LABEL } from '@/utils/shared_texts';
 
 export interface BaseViewLoadingProps {
   isLoading: boolean;
@@ -17,7 +18,7 @@ export interface BaseViewLoadingProps {
 export function BaseViewLoading({ isLoading, message, empty, onTapRefresh, scrollable }: BaseViewLoadingProps) {
   return (
     <div className="request-view" data-testid="request-view">
-      {isLoading && <IonSpinner name="circular" className="request-spinner" aria-label="加載中" />}
+      {isLoading && <IonSpinner name="circular" className="request-spinner" aria-label={LOADING_LABEL} />}
       {!isLoading && empty && (
         <div className={scrollable ? 'bvl-scroll' : 'bvl-static'}>
           <button type="button" className="request-message" onClick={onTapRefresh}>

@@ -1,5 +1,6 @@
 // What the report history shows: the class level, its reports and the loading state.
 import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
+import { NO_DATA_TEXT } from '@/utils/shared_texts';
 
 /** The college's nine class levels: header name, picker heading and button label. */
 export const CLASS_LEVELS: readonly { name: string; group: string; label: string }[] = [
@@ -22,7 +23,7 @@ export function clampLevel(level: number | undefined): number {
 
 export class ReportState {
   isLoading = true;
-  message = '暫無數據';
+  message = NO_DATA_TEXT;
   dataList: Report[] = [];
   curLevel: number;
   readonly levelNames = CLASS_LEVELS.map((l) => l.name);

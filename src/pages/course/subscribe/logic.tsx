@@ -21,9 +21,8 @@ import { isJsonObject } from '@/utils/json_reader';
 import { Logic } from '@/utils/logic';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
+import { NO_DATA_TEXT } from '@/utils/shared_texts';
 
-export const NO_DATA = '暫無數據';
-export { LOAD_FAILED, NO_ANSWER } from '@/pages/course/base/list_answer';
 
 const SUBMIT_TITLES: Record<ReportStatus, string> = {
   [ReportStatus.unknown]: '提交報告',
@@ -48,7 +47,7 @@ export class SubscribeLogic extends Logic {
   curCourse?: Course;
   curCourseReport?: Report;
   isLoading = false;
-  message = NO_DATA;
+  message = NO_DATA_TEXT;
   videoPrefix?: string;
   resourcePrefix?: string;
   btnSubmitTitle = '提交報告';
@@ -84,7 +83,7 @@ export class SubscribeLogic extends Logic {
     this.curCourse = undefined;
     this.curCourseReport = undefined;
     this.isLoading = false;
-    this.message = NO_DATA;
+    this.message = NO_DATA_TEXT;
     this.btnSubmitTitle = '提交報告';
     this.update();
   }
@@ -116,7 +115,7 @@ export class SubscribeLogic extends Logic {
       if (hostAttr.resourceAttr != null) this.resourcePrefix = hostPrefix(hostAttr.resourceAttr);
     }
     if (this.courseList.length === 0) {
-      this.message = NO_DATA;
+      this.message = NO_DATA_TEXT;
       this.update();
       return;
     }

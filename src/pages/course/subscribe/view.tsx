@@ -13,6 +13,7 @@ import { getProportionateScreenHeight, getProportionateScreenWidth, useSizeConfi
 import { subscribeLogic, type SubscribeLogic } from './logic';
 import '@/pages/widget/request_view.css';
 import './view.css';
+import { LOADING_LABEL } from '@/utils/shared_texts';
 
 const TEACHER_PLACEHOLDER = 'assets/img3x/teacher.webp';
 
@@ -128,7 +129,7 @@ export function SubscribeComponent() {
     return (
       <div className="sub-loading" data-testid="course-loading">
         {logic.isLoading ? (
-          <IonSpinner name="circular" className="request-spinner" aria-label="加載中" />
+          <IonSpinner name="circular" className="request-spinner" aria-label={LOADING_LABEL} />
         ) : (
           <button type="button" className="request-message sub-message" onClick={() => void logic.onRefresh()}>
             {logic.message}

@@ -7,8 +7,8 @@ import { memo } from 'react';
 import { authorText, type Invitation } from '@/pages/model/invitation';
 import { getProportionateScreenHeight, textScale } from '@/utils/screen_utils';
 import './post_card.css';
+import { COLLEGE_NAME } from '@/utils/shared_texts';
 
-export const COLLEGE_NAME = '瀾芸教育網路學院';
 
 /** Every row of a post list is this high, in design units. */
 export const POST_ROW_HEIGHT = 130;

@@ -5,7 +5,8 @@ import type { ApiResponse } from '@/network/api_response';
 import { HttpRequest, type QueryParams } from '@/network/http_request';
 import { DiscussionBeanParser, type DiscussionBean } from '@/pages/forum/model/discussion_bean';
 import type { Invitation } from '@/pages/model/invitation';
-import { BaseNetworkState, NO_DATA_TEXT } from '@/pages/widget/base_network_state';
+import { BaseNetworkState } from '@/pages/widget/base_network_state';
+import { NO_DATA_TEXT } from '@/utils/shared_texts';
 
 export const PAGE_SIZE = 10;
 

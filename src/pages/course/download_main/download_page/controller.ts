@@ -3,7 +3,7 @@
 import { DatabaseHelper, type MaterialDataDao } from '@/database/database';
 import { readEnvelope, readPayload } from '@/network/envelope';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
-import { LOAD_FAILED, NO_ANSWER } from '@/pages/course/base/list_answer';
+import { NO_ANSWER } from '@/pages/course/base/list_answer';
 import { MaterialData } from '@/pages/course/download_main/model/MaterialData';
 import { MaterialLinks } from '@/pages/course/download_main/model/Links';
 import { DownloadUtils, type DownloadBean, type DownloadListener } from '@/pages/download/download_utils';
@@ -18,13 +18,8 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { openLocalPlayer, openPdfReader } from './openers';
 import { DownloadState, PageType, type GroupedRecords } from './state';
+import { DELETED_TEXT, DELETING_TEXT, LOAD_FAILED_RETRY_TEXT, NO_DATA_TEXT, NO_STORAGE_PERMISSION_TEXT } from '@/utils/shared_texts';
 
-export const NO_DATA_TEXT = '暫無數據';
-export const NO_ANSWER_TEXT = NO_ANSWER;
-export const LOAD_FAILED_TEXT = LOAD_FAILED;
-export const NO_PERMISSION_TEXT = '沒有SD卡讀寫權限';
-export const DELETING_TEXT = '正在刪除';
-export const DELETED_TEXT = '刪除成功';
 export const FILE_GONE_TEXT = '文件不存在或已刪除';
 export const LEVEL_TITLES = ['基礎班', '本科班', '專科班'] as const;
 
@@ -131,13 +126,13 @@ export class DownloadController extends Logic {
     if (this.isClosed) return;
     this.state.isLoading = false;
     if (!response) {
-      this.state.message = NO_ANSWER_TEXT;
+      this.state.message = NO_ANSWER;
       this.update();
       return;
     }
     const answer = readEnvelope(response);
     if (!answer.done) {
-      this.state.message = answer.message || LOAD_FAILED_TEXT;
+      this.state.message = answer.message || LOAD_FAILED_RETRY_TEXT;
       this.deps.toast(this.state.message);
       this.update();
       return;
@@ -182,7 +177,7 @@ export class DownloadController extends Logic {
   private databaseFailed(e: unknown): void {
     LogUtils.e(`download records not read: ${errorText(e)}`);
     this.state.isLoading = false;
-    if (this.state.dataList.length === 0) this.state.message = LOAD_FAILED_TEXT;
+    if (this.state.dataList.length === 0) this.state.message = LOAD_FAILED_RETRY_TEXT;
     this.update();
   }
 
@@ -201,7 +196,7 @@ export class DownloadController extends Logic {
   /** Rows left downloading when the list was last left: one permission question, one look at the task table. */
   private async resumeDownloads(rows: MaterialData[]): Promise<void> {
     if (!(await this.deps.requestStorePermission())) {
-      this.deps.toast(NO_PERMISSION_TEXT);
+      this.deps.toast(NO_STORAGE_PERMISSION_TEXT);
       return;
     }
     const downloads = this.deps.downloads();
@@ -223,7 +218,7 @@ export class DownloadController extends Logic {
     LogUtils.d(`点击下载该教材:${record.title ?? ''}, url : ${record.url ?? ''}`);
     await this.guarded(record, async () => {
       if (!(await this.deps.requestStorePermission())) {
-        this.deps.toast(NO_PERMISSION_TEXT);
+        this.deps.toast(NO_STORAGE_PERMISSION_TEXT);
         return;
       }
       await this.downloadMaterials(record, true);

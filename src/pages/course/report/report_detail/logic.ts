@@ -3,6 +3,7 @@ import { IsoDateTime } from '@/utils/iso_date_time';
 import { Logic } from '@/utils/logic';
 import { reviewState } from '@/pages/course/report/report_item/review_state';
 import { ReportDetailState } from './state';
+import { NONE_TEXT } from '@/utils/shared_texts';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -18,9 +19,9 @@ export function reportDateText(date: Date | undefined): string {
 
 /** A comment or text as the page shows it; "無" when there is none. */
 export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value === '' ? '無' : value;
+  if (typeof value === 'string') return value === '' ? NONE_TEXT : value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '無';
+  return NONE_TEXT;
 }
 
 export class ReportDetailLogic extends Logic {

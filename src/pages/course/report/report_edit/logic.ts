@@ -8,6 +8,7 @@ import { MessageOverlay } from '@/utils/message_overlay';
 import type { PageHandle } from '@/utils/navigation';
 import { PageCloser } from '@/utils/page_closer';
 import { ReportEditState } from './state';
+import { SUBMITTED_TEXT } from '@/utils/shared_texts';
 
 export const AUTO_SAVE_INTERVAL_MS = 10_000;
 export const CLOSE_AFTER_SUBMIT_MS = 2000;
@@ -18,7 +19,7 @@ export const LENGTH_HINT = '請輸入500至4000字以內的報告';
 const POSTS: Record<ReportType, { reporttype: string; progress?: string; success?: string }> = {
   [ReportType.autoSave]: { reporttype: 'savedraft' },
   [ReportType.save]: { reporttype: 'savedraft', progress: '存儲草稿中...', success: '存儲成功' },
-  [ReportType.submit]: { reporttype: 'submitreport', progress: '提交報告中...', success: '提交成功' },
+  [ReportType.submit]: { reporttype: 'submitreport', progress: '提交報告中...', success: SUBMITTED_TEXT },
 };
 
 export class ReportEditLogic extends Logic {

@@ -7,6 +7,7 @@ import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
 import { Navigation } from '@/utils/navigation';
 import { reviewState } from './review_state';
 import './view.css';
+import { NONE_TEXT } from '@/utils/shared_texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -42,7 +43,7 @@ export function ReportItemWidget({ report, onReturned }: ReportItemWidgetProps) 
       <div className="rep-item-cells">
         <span className="rep-cell rep-cell-4">{reportDayText(report.reportDate)}</span>
         <span className="rep-cell rep-cell-4">{data?.sn ?? ''}</span>
-        <span className="rep-cell rep-cell-6 two-lines">{(data?.title ?? '無') + report.getReportIndexTips()}</span>
+        <span className="rep-cell rep-cell-6 two-lines">{(data?.title ?? NONE_TEXT) + report.getReportIndexTips()}</span>
         <span className={`rep-cell rep-cell-3 rep-state rep-state-${state.tone}`} data-testid="report-state">
           {state.text}
         </span>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { CustomSwitch } from '@/pages/widget/custom_switch';
 import type { CourseEditBean } from './model/course_edit_bean';
 import './course_edit_view.css';
+import { NONE_TEXT } from '@/utils/shared_texts';
 
 export interface CourseEditItemWidgetProps {
   bean: CourseEditBean;
@@ -30,7 +31,7 @@ export function CourseEditItemWidget({ bean, onEdit }: CourseEditItemWidgetProps
       </div>
       <div className="ce-row">
         <span className="ce-label">備註</span>
-        <span className="ce-text two-lines">{bean.remark ?? '無'}</span>
+        <span className="ce-text two-lines">{bean.remark ?? NONE_TEXT}</span>
       </div>
       <div className="ce-row ce-row-last">
         <span className="ce-label">授課老師</span>
