@@ -17,7 +17,7 @@ export function AnnouncementDialog({ request, onClosed }: { request?: Announceme
         <HtmlOrTextWidget text={news?.announcement?.content ?? ''} fontSize={16} />
       </div>
       <CustomButton
-        look={1}
+        look="filled"
         size={{ width: 120, height: 40 }}
         className="ann-confirm"
         onClick={() => {

@@ -47,10 +47,10 @@ function UpgradeDialogView({ logic }: { logic: AboutMeLogic }) {
         <HtmlText html={dialog?.content ?? ''} fontSize={16} />
       </div>
       <div className="about-me-dialog-buttons">
-        <CustomButton look={0} size={half} onClick={() => logic.closeUpgradeDialog()}>
+        <CustomButton look="light" size={half} onClick={() => logic.closeUpgradeDialog()}>
           取消
         </CustomButton>
-        <CustomButton look={1} size={half} onClick={() => void logic._launchUrl()}>
+        <CustomButton look="filled" size={half} onClick={() => void logic._launchUrl()}>
           更新
         </CustomButton>
       </div>
@@ -79,7 +79,7 @@ function ShareDialogView({ logic }: { logic: AboutMeLogic }) {
       </button>
       <div className="about-me-dialog-buttons">
         <CustomButton
-          look={1}
+          look="filled"
           size={{ width: getProportionateScreenWidth(160), height: 40 }}
           onClick={() => void logic.copyShareLink(true)}
         >
@@ -149,7 +149,7 @@ export function AboutMePage() {
             <AboutMeRow title="軟件分享" onTap={() => void logic.shareApp()} />
           </section>
           <CustomButton
-            look={0}
+            look="light"
             size={{ width: getProportionateScreenWidth(295), height: 46 }}
             className="about-me-oauth"
             style={{ marginTop: getProportionateScreenHeight(28) }}

@@ -105,7 +105,7 @@ export function PublicInvitaion({ post }: { post?: Invitation }) {
             inputRef={contentRef}
           />
           <CustomButton
-            look={1}
+            look="filled"
             size={{ width: getProportionateScreenWidth(240), height: getProportionateScreenHeight(44) }}
             className="pi-confirm"
             onClick={() => logic.confirm()}

@@ -47,7 +47,7 @@ function SheetBody({ logic, sheet }: { logic: InvitationDetailLogic; sheet: Repl
         onChange={(t) => logic.setPendingText(sheet, t)}
       />
       <CustomButton
-        look={1}
+        look="filled"
         size={{ width: getProportionateScreenWidth(200), height: getProportionateScreenHeight(40) }}
         className="rs-confirm"
         onClick={() => logic.confirm(sheet)}

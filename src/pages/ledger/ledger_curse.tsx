@@ -131,7 +131,7 @@ function LedgerItemDialog({ open, state, onClose }: ItemDialogProps) {
           >
             <h3 className="lid-title">{item ? '修改功課' : '新增功課'}</h3>
             <LedgerItemInputField text={item?.text ?? ''} onChanged={(t) => state.setTypedName(t)} />
-            <CustomButton look={1} size={BUTTON_SIZE} type="submit">
+            <CustomButton look="filled" size={BUTTON_SIZE} type="submit">
               完成
             </CustomButton>
           </form>
@@ -174,11 +174,11 @@ export function LedgerCurse({ merit }: { merit: Merit }) {
       overlay={<LedgerItemDialog open={dialog} state={state} onClose={() => setDialog(undefined)} />}
     >
       <section className="ledger-card ledger-buttons">
-        <CustomButton look={own ? 0 : 1} size={BUTTON_SIZE} onClick={() => state.showRecords()}>
+        <CustomButton look={own ? 'light' : 'filled'} size={BUTTON_SIZE} onClick={() => state.showRecords()}>
           查看評量表
         </CustomButton>
         {own && (
-          <CustomButton look={1} size={BUTTON_SIZE} onClick={() => showAddLedgerDialog()}>
+          <CustomButton look="filled" size={BUTTON_SIZE} onClick={() => showAddLedgerDialog()}>
             新增功課
           </CustomButton>
         )}
@@ -213,7 +213,7 @@ export function LedgerCurse({ merit }: { merit: Merit }) {
           </Fragment>
         ))}
         <div className="ledger-footer">
-          <CustomButton look={1} size={{ width: 200, height: 40 }} onClick={() => void state.submitMeritWork()}>
+          <CustomButton look="filled" size={{ width: 200, height: 40 }} onClick={() => void state.submitMeritWork()}>
             提交功過格
           </CustomButton>
         </div>

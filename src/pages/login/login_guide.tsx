@@ -13,10 +13,10 @@ export function LoginGuide() {
     <div className="login-guide" data-testid="login-guide">
       <img className="login-guide-logo" src={asset('assets/img3x/login_bg_logo.webp')} alt="" />
       <p className="login-guide-text">請登入後查看課程安排</p>
-      <CustomButton look={1} size={size} onClick={() => void Navigation.push(() => <LoginPage />)}>
+      <CustomButton look="filled" size={size} onClick={() => void Navigation.push(() => <LoginPage />)}>
         前往登入
       </CustomButton>
-      <CustomButton look={0} size={size} onClick={() => void openSchoolGuide(SCHOOL_GUIDE_REGISTER_PAGE)}>
+      <CustomButton look="light" size={size} onClick={() => void openSchoolGuide(SCHOOL_GUIDE_REGISTER_PAGE)}>
         入學註冊
       </CustomButton>
     </div>

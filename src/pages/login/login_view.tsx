@@ -121,11 +121,11 @@ export function LoginView() {
           autoComplete="current-password"
           trailing={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
         />
-        <CustomButton look={1} size={buttonSize} type="submit" className="login-button">
+        <CustomButton look="filled" size={buttonSize} type="submit" className="login-button">
           登入
         </CustomButton>
         <CustomButton
-          look={0}
+          look="light"
           size={buttonSize}
           className="login-button"
           onClick={() => void openSchoolGuide(SCHOOL_GUIDE_REGISTER_PAGE)}

@@ -271,7 +271,7 @@ export function RegisterFragment() {
           />
           {passwordRow('password', '密碼', '請輸入您要設定的密碼')}
           {passwordRow('checkPassword', '確認密碼', '再次輸入設定的密碼')}
-          <CustomButton look={1} size={{ width: getProportionateScreenWidth(295), height: 46 }} type="submit" className="register-submit">
+          <CustomButton look="filled" size={{ width: getProportionateScreenWidth(295), height: 46 }} type="submit" className="register-submit">
             確認註冊
           </CustomButton>
         </form>
@@ -309,7 +309,7 @@ function RegisterResult({ registered }: { registered: boolean }) {
         </button>
         <div className="register-result-hint">建議複製保存在筆記本中，避免遺忘</div>
         <CustomButton
-          look={1}
+          look="filled"
           size={{ width: getProportionateScreenWidth(220), height: 44 }}
           onClick={() => {
             EventBusUtils.getInstance().fire(new TabSwitchEvent(1));

@@ -49,7 +49,7 @@ function DownloadSheetBody({ logic, kind, title, entries }: { logic: CourseStudy
         ))}
       </div>
       <div className="ssh-actions">
-        <CustomButton look={0} size={BUTTON_SIZE} onClick={() => void logic.startDownload(kind)}>
+        <CustomButton look="light" size={BUTTON_SIZE} onClick={() => void logic.startDownload(kind)}>
           下載
         </CustomButton>
       </div>
@@ -77,7 +77,7 @@ function PCPlaySheetBody({ logic }: { logic: CourseStudyLogic }) {
         {shortUrl}
       </div>
       <div className="ssh-actions ssh-actions-bottom">
-        <CustomButton look={0} size={BUTTON_SIZE} onClick={copy}>
+        <CustomButton look="light" size={BUTTON_SIZE} onClick={copy}>
           複製
         </CustomButton>
       </div>

@@ -130,13 +130,13 @@ export function VideoPlayerPage({ course, deps, playerDeps }: VideoPlayerPagePro
           </div>
         </div>
         <div className="vpp-bar">
-          <CustomButton look={0} size={BAR_BUTTON} onClick={() => logic.showVideoDownloadBottomSheet()}>
+          <CustomButton look="light" size={BAR_BUTTON} onClick={() => logic.showVideoDownloadBottomSheet()}>
             影音下載
           </CustomButton>
-          <CustomButton look={0} size={BAR_BUTTON} onClick={() => logic.showMaterialsDownloadBottomSheet()}>
+          <CustomButton look="light" size={BAR_BUTTON} onClick={() => logic.showMaterialsDownloadBottomSheet()}>
             講義下載
           </CustomButton>
-          <CustomButton look={0} size={BAR_BUTTON} onClick={() => logic.showPCPlayBottomSheet()}>
+          <CustomButton look="light" size={BAR_BUTTON} onClick={() => logic.showPCPlayBottomSheet()}>
             電腦播放
           </CustomButton>
         </div>

@@ -16,7 +16,7 @@ export function AccountCard({ className, testId, children }: { className?: strin
 /** The form's confirm button: filled, 295 wide (scaled) and 46 high, across the card. */
 export function AccountFormButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <CustomButton look={1} size={{ width: getProportionateScreenWidth(295), height: 46 }} className="account-form-button" onClick={onClick}>
+    <CustomButton look="filled" size={{ width: getProportionateScreenWidth(295), height: 46 }} className="account-form-button" onClick={onClick}>
       {children}
     </CustomButton>
   );

@@ -1,5 +1,6 @@
-// The two button looks of the app: 0 light (brown wash, brown text) and 1 filled (dark brown, white
-// text); each darkens or lightens while pressed and marks keyboard focus.
+// The two button looks of the app: light (brown wash, brown text) and filled (dark brown, white
+// text); each darkens or lightens while pressed and marks keyboard focus. The system numbers them
+// (0 light, 1 filled): `getButtonStyle` takes that number, the button takes the name.
 import { type ButtonHTMLAttributes } from 'react';
 import './custom_button_style.css';
 
@@ -8,6 +9,10 @@ export interface ButtonLook {
   /** Minimum size, in logical pixels (not scaled). */
   style: { minWidth: number; minHeight: number };
 }
+
+export type ButtonLookName = 'light' | 'filled';
+
+const LOOK_INDEX: Record<ButtonLookName, number> = { light: 0, filled: 1 };
 
 export const CustomButtonStyle = {
   getButtonStyle(index: number, size: { width: number; height: number }): ButtonLook {
@@ -19,14 +24,13 @@ export const CustomButtonStyle = {
 };
 
 export interface CustomButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
-  /** 0 light, 1 filled. */
-  look: number;
+  look: ButtonLookName;
   size: { width: number; height: number };
 }
 
 /** A button drawn in one of the two looks. */
 export function CustomButton({ look, size, className, style, type = 'button', ...rest }: CustomButtonProps) {
-  const l = CustomButtonStyle.getButtonStyle(look, size);
+  const l = CustomButtonStyle.getButtonStyle(LOOK_INDEX[look], size);
   return (
     <button
       type={type}

@@ -37,7 +37,7 @@ function CurrentCourseCard({ logic }: { logic: SubscribeLogic }) {
       <div className="sub-card-buttons">
         {logic.curCourseReport && (
           <CustomButton
-            look={1}
+            look="filled"
             size={{ width: getProportionateScreenWidth(110), height: buttonHeight }}
             className="sub-card-report"
             data-testid="report-button"
@@ -47,7 +47,7 @@ function CurrentCourseCard({ logic }: { logic: SubscribeLogic }) {
           </CustomButton>
         )}
         <CustomButton
-          look={0}
+          look="light"
           size={{ width: 0, height: buttonHeight }}
           className="sub-card-study"
           onClick={() => void logic.gotoCourseStudy()}

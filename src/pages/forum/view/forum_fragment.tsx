@@ -85,10 +85,10 @@ export function ForumFragment() {
       />
       <ChipGrid chips={logic.chips} textColor="#888888" onTap={onChip} />
       <div className="ff-buttons">
-        <CustomButton look={0} size={button} onClick={() => void Navigation.push(() => <PublicInvitaion />)}>
+        <CustomButton look="light" size={button} onClick={() => void Navigation.push(() => <PublicInvitaion />)}>
           發佈新帖
         </CustomButton>
-        <CustomButton look={1} size={button} onClick={() => void Navigation.push(() => <MineInvitation />)}>
+        <CustomButton look="filled" size={button} onClick={() => void Navigation.push(() => <MineInvitation />)}>
           我發佈的
         </CustomButton>
       </div>

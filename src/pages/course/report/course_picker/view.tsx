@@ -92,7 +92,7 @@ function PickerSheet({ selectedIndex, onPressed }: { selectedIndex: number; onPr
           </div>
         </section>
       ))}
-      <CustomButton look={1} size={{ width: 200, height: 40 }} className="course-picker-done" onClick={() => onPressed(PICKER_DONE)}>
+      <CustomButton look="filled" size={{ width: 200, height: 40 }} className="course-picker-done" onClick={() => onPressed(PICKER_DONE)}>
         完成
       </CustomButton>
     </div>

@@ -60,7 +60,7 @@ export function ReportEditPage({ report, courseTitle, isCreate }: ReportEditPage
             onChange={(e) => logic.textChanged(e.target.value)}
           />
           <CustomButton
-            look={1}
+            look="filled"
             size={{ width: getProportionateScreenWidth(300), height: 44 }}
             className="rep-edit-submit"
             onClick={() => logic.submitReportData()}
