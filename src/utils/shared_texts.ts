@@ -2,7 +2,7 @@
 // screen shows stays with that screen. It sits below the pages so the start-up and the navigation
 // layer can say them too.
 
-/** The college's name: the window's title, the author of a notice in the forum. */
+/** The college's name: the window's title, the name its logo stands for, the author of a notice. */
 export const COLLEGE_NAME = '瀾芸教育網路學院';
 
 /** A request that got no answer. */

@@ -18,6 +18,7 @@ import { ExtendStudy } from './view/college_extend_study';
 import { HomeMagazineWidget } from './view/college_magazine';
 import { NoticeWidget } from './view/college_notice';
 import './college.css';
+import { COLLEGE_NAME } from '@/utils/shared_texts';
 
 // This code loads with the root page while the start screen is held: the home answer is asked for
 // then, so the tab's content can show with its first frame.
@@ -28,7 +29,7 @@ export function TitleBarView() {
     <div className="college-title" data-testid="college-title-bar">
       <div className="college-title-row" style={{ height: getProportionateScreenHeight(44) }}>
         <img src={asset('assets/images/logo.webp')} alt="" className="college-logo" />
-        <img src={asset('assets/images/title_label.webp')} alt="瀾芸教育網路學院" className="college-label" />
+        <img src={asset('assets/images/title_label.webp')} alt={COLLEGE_NAME} className="college-label" />
       </div>
     </div>
   );

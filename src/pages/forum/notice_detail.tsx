@@ -11,6 +11,7 @@ import { useLogicUpdates } from '@/utils/logic';
 import { Navigation } from '@/utils/navigation';
 import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import './notice_detail.css';
+import { COLLEGE_NAME } from '@/utils/shared_texts';
 
 /** Height of the frame's box until the body has been measured. */
 export const NOTICE_FRAME_START_HEIGHT = 500;
@@ -59,7 +60,7 @@ export function NoticeDetail({ notice: given }: NoticeDetailProps) {
             />
             <div className="notice-detail-footer">
               <img src={asset('assets/images/logo.webp')} alt="" className="notice-detail-logo" />
-              <span>瀾芸教育網路學院</span>
+              <span>{COLLEGE_NAME}</span>
               <span className="notice-detail-gap" />
               <span data-testid="notice-date">{notice.getUpdateDateLocalString()}</span>
             </div>

@@ -3,6 +3,7 @@
 import { type ReactNode } from 'react';
 import { asset } from '@/pages/widget/asset';
 import './custom_appbar.css';
+import { COLLEGE_NAME } from '@/utils/shared_texts';
 
 export const APP_BAR_HEIGHT = 50;
 
@@ -42,7 +43,7 @@ export function CustomAppBar({ strTitle, isImg, wLeading, wBottom, wFlexibleSpac
           {isImg ? (
             <span className="cab-title-img">
               <img src={asset('assets/images/logo.webp')} alt="" className="cab-logo" />
-              <img src={asset('assets/images/title_label.webp')} alt="瀾芸教育網路學院" className="cab-label" />
+              <img src={asset('assets/images/title_label.webp')} alt={COLLEGE_NAME} className="cab-label" />
             </span>
           ) : (
             <h1 className="cab-title-text">{strTitle ?? ''}</h1>
