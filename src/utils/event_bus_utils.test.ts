@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, LoginStateEvent, TabSwitchEvent } from './event_bus_utils';
 import { LogUtils } from './log_utils';
+import { settle } from '@/pages/testing/settle';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('EventBusUtils', () => {
   afterEach(() => EventBusUtils.reset());
@@ -20,7 +20,7 @@ describe('EventBusUtils', () => {
     bus.fire(new TabSwitchEvent(1));
     bus.fire(new LoginStateEvent(0));
     seen.push('returned');
-    await flush();
+    await settle();
     expect(seen).toEqual(['returned', 'login login 1', 'tab 1', 'login login 0']);
   });
 
@@ -32,7 +32,7 @@ describe('EventBusUtils', () => {
     bus.fire(new TabSwitchEvent(2));
     cancel();
     bus.on(TabSwitchEvent, late);
-    await flush();
+    await settle();
     expect(early).not.toHaveBeenCalled();
     expect(late).toHaveBeenCalledWith(new TabSwitchEvent(2));
   });
@@ -40,10 +40,10 @@ describe('EventBusUtils', () => {
   it('loses events nobody listens for', async () => {
     const bus = EventBusUtils.getInstance();
     bus.fire(new LoginStateEvent(1));
-    await flush();
+    await settle();
     const listener = vi.fn();
     bus.on(LoginStateEvent, listener);
-    await flush();
+    await settle();
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -56,7 +56,7 @@ describe('EventBusUtils', () => {
     });
     bus.on(LoginStateEvent, second);
     bus.fire(new LoginStateEvent(0));
-    await flush();
+    await settle();
     expect(second).toHaveBeenCalledTimes(1);
     sink.mockRestore();
   });

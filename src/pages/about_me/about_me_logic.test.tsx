@@ -19,13 +19,13 @@ import {
 } from './about_me_logic';
 import { ContactInfo } from './model/contact_us';
 import { AppUpgrade } from './model/app_upgrade';
+import { settle } from '@/pages/testing/settle';
 
 let prefs: LoginPrefs;
 let answers: Record<string, unknown>;
 let send: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const record = {
   id: 1,
   account: '1100315',
@@ -61,7 +61,7 @@ afterEach(() => {
 async function started(): Promise<AboutMeLogic> {
   const logic = new AboutMeLogic();
   logic.onInit();
-  await flush();
+  await settle();
   return logic;
 }
 
@@ -96,7 +96,7 @@ describe('the card and the sign-in button', () => {
     expect(LoginPrefs.checkToken()).toBe(false);
     expect(prefs.userInfo?.account).toBe('1100315');
     expect(send).not.toHaveBeenCalled();
-    await flush();
+    await settle();
     expect(logic.state.accountText).toBe('學號：');
     expect(logic.state.oauthButtonText).toBe('立即登入');
   });
@@ -115,7 +115,7 @@ describe('the card and the sign-in button', () => {
     const logic = await started();
     signIn();
     EventBusUtils.getInstance().fire(new LoginStateEvent(1));
-    await flush();
+    await settle();
     expect(logic.state.accountText).toBe('學號：1100315');
   });
 

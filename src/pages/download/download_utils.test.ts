@@ -10,6 +10,7 @@ import { setSqlDriver } from '@/platform/sql';
 import { MemorySqlDriver } from '@/platform/sql/memory_sql';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { DownloadBean, DownloadUtils } from './download_utils';
+import { settle } from '@/pages/testing/settle';
 
 class FakeDownloader implements Downloader {
   initialized = false;
@@ -279,7 +280,7 @@ describe('reports of a record', () => {
     await report(id, 4, 20);
     expect(data.progressCallback).toHaveBeenCalledTimes(2);
     release();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(m.taskBeans.has(id)).toBe(false);
   });
 

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { resetAccountTest, signedInPrefs, toasts } from '@/pages/about_me/testing/fixtures';
+import { toasts } from '@/pages/testing/answers';
+import { resetAccountTest, signedInPrefs } from '@/pages/testing/signed_in';
 import { OauthResponseUser } from '@/pages/login/model/oauth_response_entity';
 import { Invitation } from '@/pages/model/invitation';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { InvitationDetailLogic } from './invitation_detail_logic';
-import { ok, postJson, scriptRequests, settle, type SentRequest } from './testing/fixtures';
+import { ok, postJson, scriptRequests, type SentRequest } from './testing/fixtures';
 import type { HttpResponse } from '@/network/http_request';
+import { settle } from '@/pages/testing/settle';
 
 afterEach(resetAccountTest);
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetAccountTest, signedInPrefs, toasts } from '@/pages/about_me/testing/fixtures';
+import { toasts } from '@/pages/testing/answers';
+import { resetAccountTest, signedInPrefs } from '@/pages/testing/signed_in';
 import { Invitation } from '@/pages/model/invitation';
 import { MineInvitationChildLogic } from './mine_invitaiopn_logic';
-import { discussionAnswer, ids, ok, postJson, scriptRequests, settle } from './testing/fixtures';
+import { discussionAnswer, ids, ok, postJson, scriptRequests } from './testing/fixtures';
+import { settle } from '@/pages/testing/settle';
 
 afterEach(resetAccountTest);
 
@@ -26,6 +28,7 @@ describe('the personal posts', () => {
     const { logic, sent } = await minePosts();
     expect(sent[0]).toMatchObject({
       url: 'auth/discussion_personal',
+      // per_page 10 pins the system's page size.
       query: { page: 1, per_page: 10, type: 1 },
     });
     expect(logic.rows.map((r) => r.id)).toEqual([1, 2, 3]);

@@ -14,6 +14,7 @@ const { session, control } = fixture;
 const newsQueries = () => session().requests.filter((r) => r.path === 'auth/news').map((r) => r.query.replace(/^\?/, ''));
 const settled = (logic: NoticeListLogic) => vi.waitFor(() => expect(logic.loadState).not.toBe(LoadState.loadingMore));
 
+// The tens below pin the system's page size: ten notices a page, asked for as per_page.
 describe('NoticeListLogic', () => {
   it('pages by ten until a short page, with the footer row only while more may follow', async () => {
     const logic = new NoticeListLogic(0);

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetAccountTest, signedInPrefs, toasts } from '@/pages/about_me/testing/fixtures';
+import { toasts } from '@/pages/testing/answers';
+import { resetAccountTest, signedInPrefs } from '@/pages/testing/signed_in';
 import { Invitation } from '@/pages/model/invitation';
 import { PublicInvitaionLogic } from './public_invitation_logic';
-import { ok, postJson, scriptRequests, settle, type SentRequest } from './testing/fixtures';
+import { ok, postJson, scriptRequests, type SentRequest } from './testing/fixtures';
 import type { HttpResponse } from '@/network/http_request';
+import { settle } from '@/pages/testing/settle';
 
 afterEach(resetAccountTest);
 

@@ -10,6 +10,7 @@ import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { InputTextField, LOGIN_FAILED, LoginView, _requestLogin } from './login_view';
 import { PageCloser } from '@/utils/page_closer';
+import { settle } from '@/pages/testing/settle';
 
 let prefs: LoginPrefs;
 let answer: unknown;
@@ -39,7 +40,6 @@ afterEach(() => {
   EventBusUtils.reset();
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('login request', () => {
   it.each([
@@ -64,7 +64,7 @@ describe('login request', () => {
     expect(prefs.userInfo?.account).toBe('1100315');
     expect(typeof prefs.valueForKey('LAST_TOKEN_TIME')).toBe('number');
     expect(toasts()).toEqual(['登入成功']);
-    await flush();
+    await settle();
     expect(events).toEqual([1]);
     expect(MessageOverlay.isProgressShown).toBe(false);
   });
@@ -86,7 +86,7 @@ describe('login request', () => {
     expect(toasts()).toEqual(shown);
     expect(prefs.token).toBeUndefined();
     expect(prefs.userInfo?.account).toBe('earlier');
-    await flush();
+    await settle();
     expect(events).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { Container } from '@/utils/container';
 import { EventBusUtils, LoginStateEvent } from '@/utils/event_bus_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { REGISTER_FAILED, RegisterFragment, _requestRegister, checkRegister, onFieldChanged, type RegisterField } from './register_fragment';
+import { settle } from '@/pages/testing/settle';
 
 let prefs: LoginPrefs;
 let answer: unknown;
@@ -15,7 +16,6 @@ let send: ReturnType<typeof vi.spyOn>;
 let events: number[];
 
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A record that passes every test of the form. */
 function filled(over: Partial<Record<RegisterField, string>> = {}): UserRegister {
@@ -60,11 +60,11 @@ describe('the form record', () => {
     for (const [title, text] of rows) fireEvent.change(screen.getByLabelText(title), { target: { value: text } });
     const submit = screen.getByRole('button', { name: '確認註冊' });
     fireEvent.click(submit);
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['姓名不能為空']);
     fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '張美華' } });
     fireEvent.click(submit);
-    await flush();
+    await settle();
     expect(send.mock.calls[0][2].data).toMatchObject({
       name: '張美華',
       gender: '男',
@@ -116,7 +116,7 @@ describe('registration request', () => {
     expect(prefs.valueForKey('USER_NAME')).toBe('張美華');
     expect(prefs.userInfo?.account).toBe('1140001');
     expect(toasts()).toEqual(['註冊成功']);
-    await flush();
+    await settle();
     expect(events).toEqual([1]);
     expect(MessageOverlay.isProgressShown).toBe(false);
   });
@@ -133,7 +133,7 @@ describe('registration request', () => {
     expect(toasts()).toEqual([message]);
     expect(prefs.token).toBeUndefined();
     expect(prefs.userInfo).toBeUndefined();
-    await flush();
+    await settle();
     expect(events).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { signedInPrefs, resetAccountTest } from '@/pages/about_me/testing/fixtures';
+import { signedInPrefs, resetAccountTest } from '@/pages/testing/signed_in';
 import { OauthResponseUser } from '@/pages/login/model/oauth_response_entity';
 import { FormatError } from '@/utils/format_error';
 import { Comment } from './comment';

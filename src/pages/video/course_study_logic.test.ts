@@ -10,6 +10,7 @@ import { Observable } from '@/pages/widget/observable';
 import type { HttpResponse, SendOptions } from '@/network/http_request';
 import { HttpMethod } from '@/network/http_request';
 import { CourseStudyLogic, caculContentHeight, type StudyDeps, type StudyDownloads } from './course_study_logic';
+import { settle } from '@/pages/testing/settle';
 
 const TITLE = '佛學概論';
 
@@ -121,7 +122,6 @@ async function setup(point: StudyingData | null = new StudyingData(301, 1, 0)) {
   };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const handoutAnswer = (html: string) => () => ({ code: 200, data: { curriculamedia: { id: 1, lecturehtml: html } } });
 const handoutGets = (sent: Sent[]) => sent.filter((s) => s.method === HttpMethod.GET).map((s) => s.url);
 const donePosts = (sent: Sent[]) => sent.filter((s) => s.method === HttpMethod.POST);
@@ -185,10 +185,10 @@ describe('the handout', () => {
     );
     logic.open();
     for (let i = 0; i < 3; i++) logic.requestMediaResource(301101);
-    await flush();
+    await settle();
     expect(logic.handoutHtml).toBe('没有内容');
     logic.requestMediaResource(301101);
-    await flush();
+    await settle();
     expect(logic.handoutHtml).toBe('<p>第一集講義</p>');
   });
 
@@ -197,10 +197,10 @@ describe('the handout', () => {
     const logic = t.make();
     t.answer(() => undefined, handoutAnswer('<p>講義</p>'));
     logic.open();
-    await flush();
+    await settle();
     logic.selectTab(1);
     expect(handoutGets(t.sent)).toHaveLength(2);
-    await flush();
+    await settle();
     logic.selectTab(0);
     logic.selectTab(1);
     expect(handoutGets(t.sent)).toHaveLength(2);
@@ -214,10 +214,10 @@ describe('the handout', () => {
     logic.open();
     t.answer(handoutAnswer('<p>第二集</p>'));
     logic.onEpisodeTap(1);
-    await flush();
+    await settle();
     expect(logic.handoutHtml).toBe('<p>第二集</p>');
     t.held[0]({ code: 200, data: { curriculamedia: { lecturehtml: '<p>第一集</p>' } } });
-    await flush();
+    await settle();
     expect(logic.handoutHtml).toBe('<p>第二集</p>');
   });
 });
@@ -257,7 +257,7 @@ describe('episodes and progress', () => {
     t.answer(() => ({ code: 200, message: 'ok' }));
     logic.changePlayerPercentInfo(100, 8);
     logic.changePlayerPercentInfo(100, 8);
-    await flush();
+    await settle();
     expect(donePosts(t.sent).map((p) => [p.url, p.data])).toEqual([
       ['/auth/studentcurricula/301', { custom_done_ep: [2], studentcurriculamethod: 'add' }],
     ]);
@@ -266,7 +266,7 @@ describe('episodes and progress', () => {
     t.answer(() => ({ code: 500, message: '失敗' }));
     logic.changePlayerPercentInfo(50, 4);
     logic.changePlayerPercentInfo(100, 8);
-    await flush();
+    await settle();
     expect(donePosts(t.sent)).toHaveLength(2);
     expect(t.toasts).toHaveLength(1);
   });
@@ -275,7 +275,7 @@ describe('episodes and progress', () => {
     const t = await setup(null);
     const logic = t.make();
     logic.changePlayerPercentInfo(100, 8);
-    await flush();
+    await settle();
     expect(donePosts(t.sent)).toHaveLength(0);
   });
 
@@ -284,7 +284,7 @@ describe('episodes and progress', () => {
     const logic = t.make();
     t.player.curPosition = 1;
     logic.changePlayerPercentInfo(100, 8);
-    await flush();
+    await settle();
     // The end of episode 1 is reported for episode 1, then the page follows to episode 2.
     expect(donePosts(t.sent)[0].data).toEqual({ custom_done_ep: [1], studentcurriculamethod: 'add' });
     expect(logic.curPosition).toBe(1);
@@ -420,10 +420,10 @@ describe('the download sheets', () => {
       logic.showVideoDownloadBottomSheet();
       logic.selectedButton(chip(0));
       void logic.startDownload(0);
-      await flush();
+      await settle();
     }
     release('task-9');
-    await flush();
+    await settle();
     expect(t.toasts).toEqual([`${TITLE} 影音 第1集 正在下載...`, `${TITLE} 影音 第1集 開始下載`]);
     expect(t.downloads.downloadMaterialData).toHaveBeenCalledTimes(1);
   });

@@ -111,8 +111,3 @@ export class FakeMedia extends EventTarget implements MediaElementLike {
     this.emit('error');
   }
 }
-
-/** Lets the element's own events (and promise callbacks) run; works under fake timers too. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Host } from '@/pages/course/subscribe/model/curricula_resp';
-import { FakeMedia, flush } from './test_media';
+import { FakeMedia } from './test_media';
 import { PlayerSource } from './player_source';
 import {
   FAILED_TEXT,
@@ -11,6 +11,7 @@ import {
   type PlayerDeps,
   type VideoPlayerConfig,
 } from './video_player_widget_state';
+import { settlePromises } from '@/pages/testing/settle';
 
 const A = 'https://a.test/media';
 const B = 'https://b.test/media';
@@ -82,7 +83,7 @@ const changes = (reports: [number, number][]) => reports.filter((r, i) => i === 
 /** The element gets its metadata and starts playing. */
 async function start(r: Rig, duration = 8): Promise<void> {
   r.media.metadata(duration);
-  await flush();
+  await settlePromises();
 }
 
 beforeEach(() => {
@@ -260,7 +261,7 @@ describe('the end of a source', () => {
     r.player.togglePlayMode();
     expect(r.player.isLooping).toBe(true);
     r.media.finish();
-    await flush();
+    await settlePromises();
     expect(r.media.src).toBe(`${A}/c/ep1.mp4`);
     expect(r.media.loads).toHaveLength(1);
     expect(r.media.currentTime).toBe(0);
@@ -339,13 +340,13 @@ describe('status, controls and cover', () => {
     r.player.attach(r.media);
     await start(r);
     r.player.togglePlayPause();
-    await flush();
+    await settlePromises();
     expect(r.player.status).toBe(PlayerState.ready);
     expect(r.platform.keepAwake).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(r.player.showControls).toBe(true);
     r.player.togglePlayPause();
-    await flush();
+    await settlePromises();
     expect(r.player.status).toBe(PlayerState.playing);
     expect(r.platform.keepAwake).toEqual([true, false, true]);
   });
@@ -372,7 +373,7 @@ describe('status, controls and cover', () => {
     noPicture.player.attach(noPicture.media);
     expect(noPicture.player.isAudio).toBe(false);
     noPicture.media.metadata(8, { width: 0, height: 0 });
-    await flush();
+    await settlePromises();
     expect([noPicture.player.isAudio, noPicture.player.coverVisible]).toEqual([true, true]);
   });
 
@@ -453,14 +454,14 @@ describe('downloaded files', () => {
   it('plays a file without asking for a host, and releases its address', async () => {
     const r = rig({ urls: [PlayerSource.file('/dorv/Download/course/ab.mp3')] }, { files: { '/dorv/Download/course/ab.mp3': 'blob:x/1' } });
     r.player.attach(r.media);
-    await flush();
+    await settlePromises();
     expect(r.opened).toEqual(['/dorv/Download/course/ab.mp3']);
     expect(r.media.src).toBe('blob:x/1');
     expect(LoginPrefs.mediaHostIndex).toBe(0);
     expect(r.player.isAudio).toBe(true);
     await start(r, 3);
     r.media.finish();
-    await flush();
+    await settlePromises();
     expect(r.released).toEqual(['blob:x/1']);
     expect(r.media.src).toBe('blob:x/1');
   });
@@ -468,13 +469,13 @@ describe('downloaded files', () => {
   it('leaves the spinner and text when a file cannot be played, and moves to no host', async () => {
     const r = rig({ urls: [PlayerSource.file('/dorv/Download/course/gone.mp4')] });
     r.player.attach(r.media);
-    await flush();
+    await settlePromises();
     await vi.advanceTimersByTimeAsync(20_000);
     expect([r.player.failed, r.player.statusText, r.player.indicatorIndex]).toEqual([false, '加載中...', 1]);
 
     const bad = rig({ urls: [PlayerSource.file('/x/y.mp4')] }, { files: { '/x/y.mp4': 'blob:x/2' } });
     bad.player.attach(bad.media);
-    await flush();
+    await settlePromises();
     bad.media.fail();
     expect(bad.media.loads).toEqual(['blob:x/2']);
     expect(bad.player.statusText).toBe('加載中...');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
-import { answerRequests, page, resetAccountTest, signedInPrefs, toasts } from '../testing/fixtures';
+import { answerRequests, toasts } from '@/pages/testing/answers';
+import { page, resetAccountTest, signedInPrefs } from '@/pages/testing/signed_in';
 import { PasswordSettingsLogic } from './logic';
 
 let answer: unknown;

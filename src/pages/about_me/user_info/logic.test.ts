@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { OauthResponseUser } from '@/pages/login/model/oauth_response_entity';
-import { answerRequests, page, resetAccountTest, signedInPrefs, toasts } from '../testing/fixtures';
+import { answerRequests, toasts } from '@/pages/testing/answers';
+import { page, resetAccountTest, signedInPrefs } from '@/pages/testing/signed_in';
 import { InputType } from './input_type';
 import { UserInfoLogic } from './logic';
 

@@ -4,8 +4,9 @@ import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
 import { CourseDestinations } from '@/pages/course/destinations';
-import { classroom, courseItem, fail, ok, reportJson, scriptRequests, settle, startPrefs } from '@/pages/course/testing/fixtures';
+import { classroom, courseItem, fail, ok, reportJson, scriptRequests, startPrefs } from '@/pages/course/testing/fixtures';
 import { SubscribeLogic, subscribeLogic } from './logic';
+import { settlePromises } from '@/pages/testing/settle';
 
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 
@@ -198,5 +199,5 @@ it('is one instance for the app', async () => {
   await startPrefs();
   expect(subscribeLogic()).toBe(subscribeLogic());
   expect(Container.find(SubscribeLogic)).toBe(subscribeLogic());
-  await settle();
+  await settlePromises();
 });

@@ -93,8 +93,3 @@ export function classroom(items: unknown[], extra: Record<string, unknown> = {})
     ...extra,
   });
 }
-
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}

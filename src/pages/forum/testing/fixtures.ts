@@ -54,12 +54,8 @@ export function discussionAnswer(posts: unknown[], extra: Record<string, unknown
 
 export const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-export const ok = (data: unknown): HttpResponse => ({
-  statusCode: 200,
-  statusMessage: 'OK',
-  data,
-  headers: {},
-});
+/** An HTTP 200 answer carrying `data`. */
+export { okResponse as ok } from '@/pages/testing/answers';
 
 /**
  * Answers every request through `answer` (undefined: no answer, as after a shown network error) and
@@ -83,6 +79,3 @@ export function scriptRequests(
   );
   return sent;
 }
-
-/** Lets pending promise callbacks run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -36,6 +36,7 @@ describe('NoticeFragment', () => {
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     await waitFor(() => expect(screen.getByTestId('notice-page-全部').getAttribute('aria-hidden')).toBe('false'));
     expect(screen.getByText('全部第1則')).toBeTruthy();
+    // per_page 10 pins the system's page size.
     expect(request.mock.calls.map(([, o]) => o?.queryParameters)).toEqual([
       { page: 1, news_type: 0, per_page: 10 },
       { page: 1, news_type: 3, per_page: 10 },

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetAccountTest, signedInPrefs, toasts } from '@/pages/about_me/testing/fixtures';
+import { toasts } from '@/pages/testing/answers';
+import { resetAccountTest, signedInPrefs } from '@/pages/testing/signed_in';
 import { LoadState } from '@/pages/widget/base_network_state';
 import { discussionAnswer, ids, ok, postJson, scriptRequests } from '../testing/fixtures';
 import { ForumListPageState } from './forum_fragment_logic';
+import { settle } from '@/pages/testing/settle';
 
 afterEach(resetAccountTest);
 
@@ -15,9 +17,11 @@ async function listWith(type: number, total: number, fail = new Set<number>()) {
       fail.delete(page);
       return undefined;
     }
-    const from = (page - 1) * 10;
+    // As the server does, a page holds as many posts as the request asks for.
+    const size = Number(req.query?.per_page);
+    const from = (page - 1) * size;
     return ok(
-      discussionAnswer(ids(from + 1, Math.max(0, Math.min(10, total - from))).map((id) => postJson(id))),
+      discussionAnswer(ids(from + 1, Math.max(0, Math.min(size, total - from))).map((id) => postJson(id))),
     );
   });
   const list = new ForumListPageState(type);
@@ -27,7 +31,7 @@ async function listWith(type: number, total: number, fail = new Set<number>()) {
 }
 
 async function until(cond: () => boolean) {
-  for (let i = 0; i < 50 && !cond(); i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 50 && !cond(); i++) await settle();
 }
 
 const scrollToEnd = async (list: ForumListPageState) => {
@@ -35,6 +39,7 @@ const scrollToEnd = async (list: ForumListPageState) => {
   await until(() => list.loadState !== LoadState.loadingMore);
 };
 
+// The 10s below pin the system's page size: ten posts a page, asked for as per_page.
 describe('a post list of the board', () => {
   it('puts the notices before the posts of page 1 of "全部" and asks the next page without "type"', async () => {
     const { list, sent } = await listWith(0, 25);

@@ -9,6 +9,7 @@ import { setSqlDriver } from '@/platform/sql';
 import { MemorySqlDriver } from '@/platform/sql/memory_sql';
 import { DownloadController, type DownloadDeps, type ListDownloads } from './controller';
 import { PageType, type GroupedRecords } from './state';
+import { settle } from '@/pages/testing/settle';
 
 /** The downloaded files, by full path. */
 class Files implements DownloadFiles {
@@ -99,7 +100,7 @@ const bookPath = (url: string) => `/dorv/Download/material/${DownloadUtils.getFi
 async function bookList(level = 1): Promise<DownloadController> {
   const c = new DownloadController(PageType.bookDownloadList, level - 1, deps());
   await c.refreshPageData();
-  await new Promise((r) => setTimeout(r, 0));
+  await settle();
   return c;
 }
 
@@ -216,7 +217,7 @@ describe('a book’s button', () => {
     await c.itemButtonClicked(a);
     a.downloadRatio = 0.4;
     a.progressCallback!(new DownloadBean(4, a), 't1', 4, 40);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(toasts).toEqual(['甲 下載失敗', '甲 下載失敗']);
     expect(a).toMatchObject({ downloading: false, downloadRatio: 0, taskId: undefined });
     expect(await stored()).toContainEqual(['甲', 0, null]);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { Report } from '@/pages/course/subscribe/model/curricula_resp';
 import { subscribeLogic } from '@/pages/course/subscribe/logic';
-import { classroom, courseItem, fail, ok, reportJson, scriptRequests, settle, startPrefs } from '@/pages/course/testing/fixtures';
+import { classroom, courseItem, fail, ok, reportJson, scriptRequests, startPrefs } from '@/pages/course/testing/fixtures';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation } from '@/utils/navigation';
@@ -10,6 +10,7 @@ import type { ReactElement } from 'react';
 import type { ReportEditPageProps } from './view';
 import { ReportEditLogic } from './logic';
 import { ReportEditState } from './state';
+import { settlePromises } from '@/pages/testing/settle';
 
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 const text = (n: number) => '修'.repeat(n);
@@ -81,7 +82,7 @@ describe('submitting', () => {
     requests.reply(ok());
     logic.textChanged(text(length));
     logic.submitReportData();
-    await settle();
+    await settlePromises();
     expect(requests.sent.length).toBe(sent ? 1 : 0);
     if (!sent) expect(toasts()).toEqual(['請輸入500至4000字以內的報告']);
   });
@@ -91,7 +92,7 @@ describe('submitting', () => {
     requests.reply(ok());
     logic.textChanged(text(500));
     logic.submitReportData();
-    await settle();
+    await settlePromises();
     expect(requests.sent[0]).toMatchObject({ method: 'POST', url: '/auth/report/7', data: { reporttype: 'submitreport', content: text(500) } });
     expect(toasts()).toEqual(['提交成功']);
     expect([report.done, report.content, report.draft]).toEqual([1, text(500), text(500)]);
@@ -106,11 +107,11 @@ describe('submitting', () => {
     requests.reply(ok(), ok());
     logic.textChanged(text(600));
     logic.submitReportData();
-    await settle();
+    await settlePromises();
     logic.textChanged(text(601));
     await vi.advanceTimersByTimeAsync(30_000);
     logic.onClose();
-    await settle();
+    await settlePromises();
     expect(posted(requests)).toEqual([['/auth/report/7', 'submitreport']]);
   });
 
@@ -119,12 +120,12 @@ describe('submitting', () => {
     logic.textChanged(text(600));
     requests.hold();
     logic.submitReportData();
-    await settle();
+    await settlePromises();
     logic.saveReportEditData();
     requests.held[0].release(ok());
-    await settle();
+    await settlePromises();
     logic.saveReportEditData();
-    await settle();
+    await settlePromises();
     expect(posted(requests)).toEqual([['/auth/report/7', 'submitreport']]);
   });
 
@@ -135,7 +136,7 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await vi.advanceTimersByTimeAsync(10_000);
     logic.onClose();
-    await settle();
+    await settlePromises();
     expect(posted(requests)).toEqual([
       ['/auth/report/7', 'savedraft'],
       ['/auth/report/7', 'savedraft'],
@@ -150,10 +151,10 @@ describe('submitting', () => {
     expect(posted(requests)).toEqual([['/auth/report/7', 'savedraft']]);
     requests.reply(ok());
     logic.submitReportData();
-    await settle();
+    await settlePromises();
     expect(posted(requests)).toHaveLength(1);
     requests.held[0].release(ok());
-    await settle();
+    await settlePromises();
     expect(posted(requests)).toEqual([
       ['/auth/report/7', 'savedraft'],
       ['/auth/report/7', 'submitreport'],
@@ -165,7 +166,7 @@ describe('submitting', () => {
     requests.reply(fail('報告已截止'), ok());
     logic.textChanged(text(500));
     logic.submitReportData();
-    await settle();
+    await settlePromises();
     expect(toasts()).toEqual(['報告已截止']);
     expect(report.done).toBe(1);
     expect(report.content).toBeUndefined();
@@ -213,7 +214,7 @@ describe('draft saves', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(logic.state.draftSaving).toBe(1);
     requests.held[0].release(ok());
-    await settle();
+    await settlePromises();
     expect(logic.state.draftSaving).toBe(0);
   });
 
@@ -230,7 +231,7 @@ describe('draft saves', () => {
     requests.reply(ok());
     logic.saveReportEditData();
     expect(MessageOverlay.history.at(-1)).toMatchObject({ kind: 'progress', text: '存儲草稿中...' });
-    await settle();
+    await settlePromises();
     expect(requests.sent[0].data).toEqual({ reporttype: 'savedraft', content: '' });
     expect(toasts()).toEqual(['存儲成功']);
   });
@@ -243,7 +244,7 @@ describe('draft saves', () => {
     const { logic, requests } = open(historyReport(extra));
     await vi.advanceTimersByTimeAsync(20_000);
     logic.onClose();
-    await settle();
+    await settlePromises();
     expect(requests.sent).toEqual([]);
   });
 
@@ -252,9 +253,9 @@ describe('draft saves', () => {
     requests.reply(ok());
     logic.textChanged('改過的正文');
     logic.saveReportEditData();
-    await settle();
+    await settlePromises();
     logic.onClose();
-    await settle();
+    await settlePromises();
     expect(requests.sent.map((r) => r.data)).toEqual([{ reporttype: 'savedraft', content: '改過的正文' }]);
   });
 
@@ -263,7 +264,7 @@ describe('draft saves', () => {
     requests.reply(ok(), ok());
     logic.textChanged('最後幾句');
     logic.onClose();
-    await settle();
+    await settlePromises();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requests.sent.map((r) => r.data)).toEqual([{ reporttype: 'savedraft', content: '最後幾句' }]);
   });
@@ -273,7 +274,7 @@ describe('draft saves', () => {
     requests.reply(ok());
     logic.textChanged(text(500));
     logic.submitReportData();
-    await settle();
+    await settlePromises();
     logic.onClose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(closePage).not.toHaveBeenCalled();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { SubscribeLogic, subscribeLogic } from '@/pages/course/subscribe/logic';
-import { fail, ok, scriptRequests, settle, startPrefs } from '@/pages/course/testing/fixtures';
+import { fail, ok, scriptRequests, startPrefs } from '@/pages/course/testing/fixtures';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { CourseEditLogic } from './course_edit_logic';
+import { settlePromises } from '@/pages/testing/settle';
 
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
 
@@ -114,7 +115,7 @@ describe('adding and dropping a course', () => {
     vi.spyOn(Container.find(SubscribeLogic), 'onRefresh').mockResolvedValue();
     requests.reply(ok(), answer());
     await logic.requestEditCourse(logic.state.dataList[0]);
-    await settle();
+    await settlePromises();
     expect(requests.sent.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
   });
 });

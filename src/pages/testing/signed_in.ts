@@ -1,14 +1,10 @@
-// Helpers for the tests of the account pages' logic: a signed-in student's preferences on memory,
-// a request layer that answers one scripted body, the toasts shown and a page handle.
+// For tests of a signed-in student's pages: the preferences on memory, a page handle, and the
+// reset after each test.
 import { vi } from 'vitest';
-import { HttpRequest } from '@/network/http_request';
-import { okResponse } from '@/pages/testing/answers';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { Container } from '@/utils/container';
 import { MessageOverlay } from '@/utils/message_overlay';
-
-export { toasts } from '@/pages/testing/answers';
 
 export const page = () => ({ isOpen: true, close: vi.fn() });
 
@@ -19,14 +15,6 @@ export async function signedInPrefs(): Promise<LoginPrefs> {
   prefs.token = 'tok';
   MessageOverlay.clearHistory();
   return prefs;
-}
-
-/** Every request gets `body()` as an HTTP 200 answer, or no answer while it gives undefined. */
-export function answerRequests(body: () => unknown) {
-  return vi.spyOn(HttpRequest, 'sendRequest').mockImplementation(async () => {
-    const data = body();
-    return data === undefined ? undefined : okResponse(data);
-  });
 }
 
 /** Undoes the above (and fake timers) after a test. */
