@@ -21,13 +21,3 @@ export class ColorUtils {
     return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
   }
 }
-
-/** The app's colours. */
-export const AppColors = {
-  darkBrown: 0xff56493d,
-  brown: 0xff987b67,
-  lightTan: 0x4cedbf90,
-  red: 0xffc50b0b,
-  orange: 0xffc46d2e,
-  green: 0xff58b391,
-} as const;

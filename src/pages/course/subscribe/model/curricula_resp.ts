@@ -145,11 +145,6 @@ export class Report extends fieldRecord(REPORT_FIELDS) {
   }
 }
 
-/** The status of a report from its `done` (absent report or value: `unknown`). */
-export function reportStatusOf(report: Report | undefined): ReportStatus {
-  return report ? report.status : ReportStatus.unknown;
-}
-
 const COURSE_FIELDS = {
   ...OFFERED_COURSE_FIELDS,
   coursedata: recordField('coursedata', (m) => ClassroomCourseData.fromJson(m)),
