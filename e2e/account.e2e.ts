@@ -1,22 +1,17 @@
 // The account pages as a student uses them: login, sign-out, the forgotten password, the profile,
 // the password, and the information rows of the "與我" tab.
-import { test, expect, shot, signIn, startPastHold, type StandInClient } from './fixtures';
+import { test, expect, apiRequests, shot, signIn, startPastHold, toast, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const CLOSE_DELAY_MS = 2000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const toast = (page: Page, text: string) => page.locator('.mo-box', { hasText: text });
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const text = localStorage.getItem(`CapacitorStorage.${k}`);
     return text === null ? null : (JSON.parse(text) as unknown);
   }, key);
-
-async function apiRequests(standin: StandInClient, path: string) {
-  return (await standin.requests()).filter((r) => r.path === path);
-}
 
 /**
  * Starts the app on a fake clock (the announcement switched off, so no dialog comes in between),

@@ -1,8 +1,7 @@
 // The 學院 tab, the college's front page, and its magazine list: as a visitor signed out and as a
 // student, against the stand-in's home and magazine answers.
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
-import { toast } from './course_helpers';
+import { test, expect, shot, signIn, toast, type StandInClient } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('college-home');
 

@@ -1,10 +1,9 @@
 // The college's own pages as a visitor and a new student use them: the admission guide with its
 // three tabs, the course introductions and curriculum tables, registration, the introduction and
 // a teacher page. Every server HTML document holds script vectors and risky links.
-import { test, expect, loggedBearer, shot, startPastHold, type StandInClient } from './fixtures';
+import { test, expect, loggedBearer, shot, startPastHold, apiRequests, toast, type StandInClient } from './fixtures';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { apiRequests, toast } from './course_helpers';
 
 const COLLEGE = JSON.parse(readFileSync(new URL('../devserver/data/college_info.json', import.meta.url), 'utf8')) as {
   introduction: { sections: Record<string, unknown>[] };

@@ -1,9 +1,9 @@
 // The "課程" tab as a student uses it: signing in from the login guide, the current course and its
 // resume point, the report button, pulling to refresh, writing and submitting a report, the
 // report viewer and history, course selection, and the course plan and search pages.
-import { test, expect, shot, signIn, startPastHold, START_HOLD_MS, type StandInClient } from './fixtures';
+import { test, expect, shot, signIn, startPastHold, START_HOLD_MS, apiRequests, toast, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
-import { apiRequests, resumePoint, storeResumePoint, toast } from './course_helpers';
+import { resumePoint, storeResumePoint } from './course_helpers';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const courseTab = (page: Page) => page.getByTestId('course-tab');

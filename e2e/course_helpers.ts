@@ -1,5 +1,5 @@
-// Helpers of the course tab and study page tests: the stored resume point, the API requests the
-// stand-in received and the overlay's messages.
+// Helpers of the course tab and study page tests: the stored resume point, and the way from the
+// course tab to the study page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, type StandInClient } from './fixtures';
 
@@ -25,14 +25,6 @@ export const resumePoint = (page: Page) =>
     const text = localStorage.getItem('CapacitorStorage.LAST_STUDYING_DATA');
     return text === null ? null : (JSON.parse(text) as ResumePoint);
   });
-
-/** The requests of this test's session to one API path (and method). */
-export async function apiRequests(standin: StandInClient, path: string, method?: string) {
-  return (await standin.requests()).filter((r) => r.path === path && (!method || r.method === method));
-}
-
-/** The overlay's message box showing `text`. */
-export const toast = (page: Page, text: string) => page.locator('.mo-box', { hasText: text });
 
 /**
  * Signs the student in with the resume point stored, opens the app (the announcement stays away)

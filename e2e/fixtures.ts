@@ -4,6 +4,7 @@ import { test as base, expect, type Page, type APIRequestContext } from '@playwr
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { maskToken } from '../devserver/lib/log_mask.ts';
+import { START_HOLD_MS } from '../src/start_hold.ts';
 
 export interface StandInClient {
   origin: string;
@@ -63,8 +64,16 @@ export const loggedBearer = (token: string) => `Bearer ${maskToken(token)}`;
 
 const SHOTS = 'e2e/screenshots';
 
-/** How long the start screen holds the app. */
-export const START_HOLD_MS = 3000;
+/** How long the start screen holds the app: the app's own value. */
+export { START_HOLD_MS };
+
+/** The requests of this test's session to one API path (and method). */
+export async function apiRequests(standin: StandInClient, path: string, method?: string) {
+  return (await standin.requests()).filter((r) => r.path === path && (!method || r.method === method));
+}
+
+/** The overlay's message box showing `text`. */
+export const toast = (page: Page, text: string) => page.locator('.mo-box', { hasText: text });
 
 /**
  * Starts the app on a fake clock with the announcement switched off (so no dialog comes in

@@ -1,11 +1,9 @@
 // The forum as a student uses it: the board with its chips and paged lists, search, a post with its
 // replies, writing, editing and deleting posts and replies, the personal lists, and server HTML
 // that must never run.
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, shot, signIn, apiRequests, toast, START_HOLD_MS, type StandInClient } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { apiRequests, toast } from './course_helpers';
 
-const START_HOLD_MS = 3000;
 /** 陳怡君, user 1201, who wrote some of the seed posts and replies. */
 const YIJUN = '1100315';
 

@@ -1,9 +1,7 @@
 // What the app does against what it must not allow or cannot help: started inside a frame, a page
 // that fails to draw, and the Content-Security-Policy it runs under.
-import { test, expect, shot, type StandInClient } from './fixtures';
+import { test, expect, shot, START_HOLD_MS, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
-
-const START_HOLD_MS = 3000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 

@@ -1,11 +1,8 @@
 // The merit-and-demerit ledger as a student fills it in of an evening: the ledger list with its
 // practice rules, a ledger's groups and switches, a submission and its records, and own items on
 // the ledgers that take them.
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, shot, signIn, apiRequests, toast, START_HOLD_MS, type StandInClient } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { apiRequests, toast } from './course_helpers';
-
-const START_HOLD_MS = 3000;
 
 interface LedgerState {
   ownItems: { id: number; merit: number; student: string; item: string }[];

@@ -3,10 +3,7 @@
 // the network cut, the downloaded episodes, handouts and books opened in the local player and the
 // reader, and deleted in edit mode.
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signIn, test, type StandInClient } from './fixtures';
-import { toast } from './course_helpers';
-
-const START_HOLD_MS = 3000;
+import { expect, shot, signIn, test, toast, START_HOLD_MS, type StandInClient } from './fixtures';
 
 const materialsPage = (page: Page) => page.locator('.download-main-page');
 const downloadedPage = (page: Page) => page.locator('.downloaded-page');

@@ -1,10 +1,8 @@
 // The overlay's messages stand above every dialog, sheet and page: a toast said while a dialog or a
 // sheet is open is drawn on top of it, undimmed, where the student can read it.
-import { test, expect, shot, signIn } from './fixtures';
+import { test, expect, shot, signIn, toast, START_HOLD_MS } from './fixtures';
 import type { Page } from '@playwright/test';
-import { storeResumePoint, toast } from './course_helpers';
-
-const START_HOLD_MS = 3000;
+import { storeResumePoint } from './course_helpers';
 
 /**
  * Watches for the overlay's message with `text` and answers, for the frame in which it first shows,

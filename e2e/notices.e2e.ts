@@ -2,8 +2,7 @@
 // behind "查看全部", and a notice's detail, whose sandboxed frame takes the height of its body and
 // runs none of the scripts a notice may hold.
 import type { Page } from '@playwright/test';
-import { test, expect, shot, type StandInClient } from './fixtures';
-import { toast } from './course_helpers';
+import { test, expect, shot, toast, type StandInClient } from './fixtures';
 
 /**
  * Opens the app signed out (the announcement dialog kept away) and waits for the college tab's

@@ -4,8 +4,7 @@
 // downloads go.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandInClient } from './fixtures';
-import { toast } from './course_helpers';
+import { expect, shot, test, toast, type StandInClient } from './fixtures';
 
 const BOOKS = 'devserver/media';
 const FOLDER = '/dorv/Download/material';

@@ -1,8 +1,7 @@
 // The app shell as a student meets it: the three tabs, and the announcement dialog.
-import { test, expect, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const START_HOLD_MS = 3000;
 const ANNOUNCEMENT_DELAY_MS = 5000;
 const SEED_MD5 = '5f0c7d3a9b1e4c2f8a6d0b7e3c9f1a24';
 

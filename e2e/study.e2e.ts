@@ -1,9 +1,9 @@
 // The course study page as a student uses it: opened from "開始學習" on the course tab, it plays
 // from the resume point, keeps it up to date, reports finished episodes, fails over between the
 // media hosts, and offers the episode and handout downloads and the short link for a computer.
-import { test, expect, shot, type StandInClient } from './fixtures';
+import { test, expect, apiRequests, shot, toast, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
-import { apiRequests, openStudyFromCourseTab, resumePoint, toast } from './course_helpers';
+import { openStudyFromCourseTab, resumePoint } from './course_helpers';
 
 const COURSE = 301; // 佛學概論: 12 video episodes of 8, 8, 3 and 3.1 s in turns
 const TITLE = '佛學概論';

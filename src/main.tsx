@@ -16,12 +16,7 @@ import { Container } from '@/utils/container';
 import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 import { LOAD_FAILED_RETRY_TEXT } from '@/utils/shared_texts';
-
-/** How long the launch screen is held once the system chrome is set. */
-export const START_HOLD_MS = 3000;
-
-/** Marked on the performance timeline when the hold begins, for the start-up benchmark. */
-export const START_HOLD_MARK = 'start-hold';
+import { START_HOLD_MARK, START_HOLD_MS } from './start_hold';
 
 /** The download manager starts this long after the first screen, off the start-up path. */
 const DOWNLOADS_START_DELAY_MS = 1500;
