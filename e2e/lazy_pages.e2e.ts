@@ -2,8 +2,7 @@
 // goes: a load that fails or hangs says so and the next tap opens the page; a picture that failed
 // is shown once the server answers again.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
-import { toast } from './course_helpers';
+import { test, expect, shot, signIn, START_HOLD_MS, toast, type StandInClient } from './fixtures';
 
 // As the demo runs with the stand-in's certificate: no service worker keeps the app's files.
 test.use({ serviceWorkers: 'block' });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserHistory } from './browser_history';
+import { settle } from '@/pages/testing/settle';
 
 /** The pages the app has open, and what its back key does: closes an overlay first, else a page. */
 let pages: number;
@@ -16,7 +17,6 @@ const openPagesAtEntry = () => (window.history.state as { openPages?: number } |
 /** Settles once the browser has moved to another entry and the app has answered it. */
 const moved = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
 /** Lets the app follow a change of its pages. */
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function start(): void {
   history_ = new BrowserHistory({ openPages: () => pages, backKey });

@@ -7,8 +7,7 @@ import { errorText } from '@/utils/error_text';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation, type PushOptions } from '@/utils/navigation';
-
-export const PAGE_LOAD_FAILED_TEXT = '加載失敗，請點擊重試';
+import { LOAD_FAILED_RETRY_TEXT } from '@/utils/shared_texts';
 
 export interface LazyPageOptions {
   /** The text of a failed load, for a screen that has its own. */
@@ -34,7 +33,7 @@ export async function loadLazyPage<M>(name: string, load: () => Promise<M>, opti
     return await Promise.race([load(), timeOut]);
   } catch (e) {
     LogUtils.e(`cannot load ${name}: ${errorText(e)}`);
-    MessageOverlay.toast(options.failureText ?? PAGE_LOAD_FAILED_TEXT);
+    MessageOverlay.toast(options.failureText ?? LOAD_FAILED_RETRY_TEXT);
     return undefined;
   } finally {
     clearTimeout(timer);
