@@ -1,5 +1,5 @@
 // Start-up as a student sees it: the start screen, the token renewal and a lost login.
-import { test, expect, loggedBearer, shot, signIn, type StandInClient } from './fixtures';
+import { test, expect, loggedBearer, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const DAY_MS = 86_400_000;
@@ -82,6 +82,7 @@ test('a fresh start holds the start screen for 3 seconds over the app drawn bene
   // The hold begins once the orientation has been asked for, and the start screen stands all of it.
   expect(timing.holdBegan).toBeDefined();
   const held = timing.screenGone! - timing.holdBegan!;
+  // 3000 pins the system's hold of 3 s; the other waits below pass the app's own START_HOLD_MS.
   expect(held).toBeGreaterThanOrEqual(3000);
   expect(held).toBeLessThan(5000);
   // The app was drawn beneath it, and not one frame of it showed before it went.
@@ -108,7 +109,7 @@ test('signed in, the tabs ask during the hold, after the renewal, so the course 
   expect(all[0].path).toBe('auth/refresh');
   expect(all.map((r) => r.path)).toEqual(expect.arrayContaining(['auth/home', 'auth/classroom']));
 
-  await page.clock.runFor(3000);
+  await page.clock.runFor(START_HOLD_MS);
   await appSeen(page);
   await expect(page.getByTestId('current-course').getByRole('button', { name: '開始學習' })).toBeVisible();
 });
@@ -126,7 +127,7 @@ test('a token older than a day is renewed once, and the next request carries the
   expect(newToken).toEqual(expect.any(String));
   expect(Math.abs(((await stored(page, 'LAST_TOKEN_TIME')) as number) - (await page.evaluate(() => Date.now())))).toBeLessThan(60_000);
 
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(START_HOLD_MS);
   await appSeen(page);
   // A stored token opens the course tab.
   await expect(page.getByRole('tab', { name: '課程' })).toHaveAttribute('aria-selected', 'true');
@@ -148,7 +149,7 @@ test('a token stored less than a day ago is kept as it is', async ({ page, stand
   const { token } = await signIn(page, standin, '1110427', { tokenAgeMs: DAY_MS - 60_000 });
   await page.clock.install();
   await page.goto('/');
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(START_HOLD_MS);
   await appSeen(page);
   await page.clock.fastForward(5000);
   const first = await waitForRequest(standin, () => true);
@@ -162,7 +163,7 @@ test('a 401 signs the student out and says so', async ({ page, standin }) => {
   await standin.fault({ kind: 'status', status: 401, path: 'auth/announcement' });
   await page.clock.install();
   await page.goto('/');
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(START_HOLD_MS);
   await appSeen(page);
   await page.clock.fastForward(5000);
 
@@ -179,7 +180,7 @@ test('a 401 to the renewal at start signs the student out, and the app says so o
   await page.clock.install();
   await page.goto('/');
   await expect.poll(() => stored(page, 'TOKEN')).toBeNull();
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(START_HOLD_MS);
   await appSeen(page);
   await expect(page.getByText('登入失效，請重新登入')).toBeVisible();
   // Signed out, so the college tab opens.
@@ -198,7 +199,7 @@ test('when the app’s code cannot be loaded, the start screen says so and a tap
   });
   await page.clock.install();
   await page.goto('/');
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(START_HOLD_MS);
   const retry = page.getByRole('button', { name: '加載失敗，請點擊重試' });
   await expect(retry).toBeVisible();
   expect(refused).toBeGreaterThanOrEqual(2);
@@ -207,7 +208,7 @@ test('when the app’s code cannot be loaded, the start screen says so and a tap
 
   refusing = false;
   await retry.click();
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(START_HOLD_MS);
   await appSeen(page);
   await expect(page.getByRole('tab', { name: '學院', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
@@ -250,7 +251,7 @@ test('a render that fails at start shows the app’s message once the hold ends'
   await page.goto('/');
   await expect(page.getByText('應用程式出了問題，請重新載入')).toBeAttached();
   await expect(page.getByTestId('start-screen')).toBeVisible();
-  await page.clock.runFor(3000);
+  await page.clock.runFor(START_HOLD_MS);
   await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await expect(page.getByText('應用程式出了問題，請重新載入')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新載入' })).toBeVisible();
