@@ -105,15 +105,16 @@ test.describe('the board', () => {
     await expect(rowsOf(list(page)).nth(3)).toHaveAttribute('data-testid', 'post-row');
     await expect(notices.first().locator('.post-card-author')).toHaveText('瀾芸教育網路學院');
     await expect(notices.first().locator('.post-card-count')).toHaveCount(0);
-    await expect(list(page).getByTestId('more-view')).toContainText('加載中');
+    const more = list(page).getByTestId('more-view');
+    await expect(more).toContainText('加載中');
     // Still while no page loads: a turning spinner has the browser draw a frame at every refresh.
-    const spinner = list(page).getByTestId('more-view').locator('ion-spinner');
-    await expect(spinner).toHaveClass(/spinner-paused/);
+    await expect(more.locator('.bns-still-spinner')).toHaveCount(1);
+    await expect(more.locator('ion-spinner')).toHaveCount(0);
     await shot(page, 'forum-board');
 
     await scrollToEnd(list(page));
     await expect(rowsOf(list(page))).toHaveCount(23);
-    await expect(spinner).toHaveClass(/spinner-paused/);
+    await expect(more.locator('.bns-still-spinner')).toHaveCount(1);
     // A page to a block, the notices in one of their own: a new page lays out its own block alone.
     expect(
       await list(page)

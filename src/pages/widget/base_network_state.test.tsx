@@ -203,8 +203,16 @@ describe('the request view', () => {
   it('the list footer reads 加載中 while more may follow, else the end mark', () => {
     const p = new ListPage();
     p.hasMore = true;
-    const { rerender } = render(p.getMoreWidget());
+    p.loadState = LoadState.loaded;
+    const { container, rerender } = render(p.getMoreWidget());
     expect(screen.getByText('加載中')).toBeTruthy();
+    // The spinner turns only while the next page is fetched; still, it is plain SVG, not a paused IonSpinner.
+    expect(container.querySelector('.bns-still-spinner')).not.toBeNull();
+    expect(container.querySelector('ion-spinner')).toBeNull();
+    p.loadState = LoadState.loadingMore;
+    act(() => p.update());
+    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(container.querySelector('.bns-still-spinner')).toBeNull();
     p.hasMore = false;
     act(() => p.update());
     rerender(p.getMoreWidget());

@@ -180,6 +180,19 @@ export function NetworkRequestView({ state }: { state: BaseNetworkState }) {
 }
 
 /**
+ * The crescent spinner as it stands still: the same arc, drawn as plain SVG. A paused IonSpinner
+ * keeps its animation and a layer of its own, which the compositor moves and the browser
+ * re-layers each time a page of rows pushes the footer down.
+ */
+function StillSpinner() {
+  return (
+    <svg className="bns-more-spinner bns-still-spinner" viewBox="0 0 64 64" aria-hidden="true">
+      <circle transform="translate(32,32)" r="26" />
+    </svg>
+  );
+}
+
+/**
  * The last row of a paged list: "加載中" while more may follow, else the end mark. Its spinner turns
  * only while the next page is being fetched: the row stays in the document below every row of a
  * long list, and a turning spinner makes the browser run a frame at every display refresh, seen or
@@ -191,12 +204,11 @@ export function NetworkMoreView({ state }: { state: BaseNetworkState }) {
     <div className="bns-more" data-testid="more-view">
       {state.hasMore ? (
         <>
-          <IonSpinner
-            name="crescent"
-            className="bns-more-spinner"
-            paused={state.loadState !== LoadState.loadingMore}
-            aria-hidden="true"
-          />
+          {state.loadState === LoadState.loadingMore ? (
+            <IonSpinner name="crescent" className="bns-more-spinner" aria-hidden="true" />
+          ) : (
+            <StillSpinner />
+          )}
           <span>{LOADING_LABEL}</span>
         </>
       ) : (
