@@ -200,8 +200,10 @@ describe('the request view', () => {
     expect(screen.getByText('暫無數據')).toBeTruthy();
   });
 
-  it('the list footer reads 加載中 while more may follow, else the end mark', () => {
+  it('the list footer reads 加載中 while more may follow, else the end mark', async () => {
     const p = new ListPage();
+    let resolve: (a: ApiResponse<{ items: string[] }> | undefined) => void = () => {};
+    p.next = () => new Promise((r) => (resolve = r));
     p.hasMore = true;
     p.loadState = LoadState.loaded;
     const { container, rerender } = render(p.getMoreWidget());
@@ -209,10 +211,11 @@ describe('the request view', () => {
     // The spinner turns only while the next page is fetched; still, it is plain SVG, not a paused IonSpinner.
     expect(container.querySelector('.bns-still-spinner')).not.toBeNull();
     expect(container.querySelector('ion-spinner')).toBeNull();
-    p.loadState = LoadState.loadingMore;
-    act(() => p.update());
+    act(() => void p.loadMore(() => {}));
     expect(container.querySelector('ion-spinner')).not.toBeNull();
     expect(container.querySelector('.bns-still-spinner')).toBeNull();
+    await act(async () => resolve(answer({ code: 200, data: { items: ['a'] } })));
+    expect(container.querySelector('ion-spinner')).toBeNull();
     p.hasMore = false;
     act(() => p.update());
     rerender(p.getMoreWidget());

@@ -149,6 +149,8 @@ export abstract class BaseNetworkState<T = unknown> extends Logic {
     if (!this.canLoadMore()) return false;
     this.loadState = LoadState.loadingMore;
     advance();
+    // The footer's spinner turns while the page is on its way.
+    this.update();
     void this.reload();
     return true;
   }
