@@ -109,7 +109,7 @@ test.describe('the board', () => {
     await expect(more).toContainText('加載中');
     // Still while no page loads: a turning spinner has the browser draw a frame at every refresh.
     await expect(more.locator('.bns-still-spinner')).toHaveCount(1);
-    await expect(more.locator('ion-spinner')).toHaveCount(0);
+    await expect(more.locator('.bns-turning')).toHaveCount(0);
     await shot(page, 'forum-board');
 
     await scrollToEnd(list(page));

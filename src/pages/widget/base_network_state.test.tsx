@@ -210,12 +210,11 @@ describe('the request view', () => {
     expect(screen.getByText('加載中')).toBeTruthy();
     // The spinner turns only while the next page is fetched; still, it is plain SVG, not a paused IonSpinner.
     expect(container.querySelector('.bns-still-spinner')).not.toBeNull();
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.querySelector('.bns-turning')).toBeNull();
     act(() => void p.loadMore(() => {}));
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
-    expect(container.querySelector('.bns-still-spinner')).toBeNull();
+    expect(container.querySelector('.bns-turning')).not.toBeNull();
     await act(async () => resolve(answer({ code: 200, data: { items: ['a'] } })));
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.querySelector('.bns-turning')).toBeNull();
     p.hasMore = false;
     act(() => p.update());
     rerender(p.getMoreWidget());

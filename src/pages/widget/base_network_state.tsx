@@ -182,13 +182,18 @@ export function NetworkRequestView({ state }: { state: BaseNetworkState }) {
 }
 
 /**
- * The crescent spinner as it stands still: the same arc, drawn as plain SVG. A paused IonSpinner
- * keeps its animation and a layer of its own, which the compositor moves and the browser
- * re-layers each time a page of rows pushes the footer down.
+ * The footer's crescent, drawn as plain SVG that stays in place: it turns (a CSS animation) only
+ * while the next page is being fetched. Swapping in an IonSpinner, or keeping a paused one, gives
+ * it an element and a layer of its own, which the frame that paints the new rows must then take
+ * out or move and re-layer.
  */
-function StillSpinner() {
+function MoreSpinner({ turning }: { turning: boolean }) {
   return (
-    <svg className="bns-more-spinner bns-still-spinner" viewBox="0 0 64 64" aria-hidden="true">
+    <svg
+      className={turning ? 'bns-more-spinner bns-still-spinner bns-turning' : 'bns-more-spinner bns-still-spinner'}
+      viewBox="0 0 64 64"
+      aria-hidden="true"
+    >
       <circle transform="translate(32,32)" r="26" />
     </svg>
   );
@@ -206,11 +211,7 @@ export function NetworkMoreView({ state }: { state: BaseNetworkState }) {
     <div className="bns-more" data-testid="more-view">
       {state.hasMore ? (
         <>
-          {state.loadState === LoadState.loadingMore ? (
-            <IonSpinner name="crescent" className="bns-more-spinner" aria-hidden="true" />
-          ) : (
-            <StillSpinner />
-          )}
+          <MoreSpinner turning={state.loadState === LoadState.loadingMore} />
           <span>{LOADING_LABEL}</span>
         </>
       ) : (
