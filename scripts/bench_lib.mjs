@@ -33,13 +33,15 @@ export async function standInPorts() {
 
 /**
  * Builds the app of `cwd` (the working tree unless given) into `outDir` for the stand-in at
- * `origin`, with the page's test hooks when `hooks`; exits the benchmark if the build fails.
+ * `origin`, with the page's test hooks when `hooks`, through the Vite config `config` when given;
+ * exits the benchmark if the build fails.
  */
-export function buildApp(outDir, origin, { hooks = false, cwd = process.cwd() } = {}) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+export function buildApp(outDir, origin, { hooks = false, cwd = process.cwd(), config } = {}) {
+  const configArgs = config ? ['--config', config] : [];
+  const r = spawnSync('npx', ['vite', 'build', ...configArgs, '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_ORIGIN: origin, VITE_E2E_HOOKS: hooks ? '1' : '' },
+    env: { ...process.env, ...(origin ? { VITE_API_ORIGIN: origin } : {}), VITE_E2E_HOOKS: hooks ? '1' : '' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   return outDir;
@@ -77,11 +79,8 @@ export function sourceAt(name, commit) {
  * scripts/), into a temporary folder named after `name`; exits the benchmark if the build fails.
  */
 export function buildFloor(name, config) {
-  const out = tempDir(`bench-${name}-dist-`);
   console.log(`building the ${name} …`);
-  const r = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  return out;
+  return buildApp(tempDir(`bench-${name}-dist-`), undefined, { config });
 }
 
 /**

@@ -15,8 +15,8 @@ const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
 /** What compresses: text and WebAssembly (pictures, fonts and media are compressed already). */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ico|wasm|webmanifest)$/i;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 type Encoding = 'br' | 'gzip';
 
@@ -33,7 +33,7 @@ const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
  * The file a request path names inside `dir`, or nothing when the path would leave it (an encoded
  * "../", a sibling folder whose name starts with `dir`'s) or cannot be decoded.
  */
-export function fileInside(dir: string, requestPath: string): string | undefined {
+function fileInside(dir: string, requestPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(requestPath);

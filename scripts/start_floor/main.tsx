@@ -7,8 +7,8 @@ import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTab, IonT
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { START_HOLD_MARK, START_HOLD_MS } from '../../src/start_hold';
 
-const HOLD_MS = 3000;
 const TABS = ['學院', '課程', '與我'];
 const ROWS = ['春季學期開學', '網路共修', '經典導讀', '期中報告', '學院公告'];
 
@@ -56,8 +56,8 @@ function FloorApp() {
 }
 
 setupIonicReact({ mode: 'ios' });
-performance.mark('start-hold');
+performance.mark(START_HOLD_MARK);
 setTimeout(() => {
   document.getElementById('start-screen')?.remove();
   createRoot(document.getElementById('root')!).render(<FloorApp />);
-}, HOLD_MS);
+}, START_HOLD_MS);

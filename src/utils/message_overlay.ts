@@ -56,12 +56,6 @@ function showNextWaiting(): void {
   if (progress && progressShown) presenter.show(progress);
 }
 
-/** Once a presenter is there, shows what waited as soon as the app is seen. */
-function showWaitingWhenSeen(): void {
-  cancelReveal?.();
-  cancelReveal = AppReveal.afterReveal(showNextWaiting);
-}
-
 function emit(message: OverlayMessage): void {
   history.push(message);
   if (history.length > 200) history.shift();
@@ -119,8 +113,8 @@ export const MessageOverlay = {
     presenter = p;
     stopTurns();
     cancelReveal?.();
-    cancelReveal = undefined;
-    if (p) showWaitingWhenSeen();
+    // Once a presenter is there, what waited shows as soon as the app is seen.
+    cancelReveal = p ? AppReveal.afterReveal(showNextWaiting) : undefined;
   },
   history: history as readonly OverlayMessage[],
   clearHistory(): void {

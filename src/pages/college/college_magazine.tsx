@@ -11,7 +11,7 @@ import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { downloadFiles } from '@/platform/downloader/download_files';
 import { usePutLogic } from '@/utils/logic';
 import { MessageOverlay } from '@/utils/message_overlay';
-import { openLazyPage } from '@/utils/open_lazy_page';
+import { openPdfReader } from '@/pages/course/download_main/download_page/openers';
 import { PermissionHandlerUtils } from '@/pages/widget/permission_handler_utils';
 import { getProportionateScreenHeight, getProportionateScreenWidth, SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { CollegeMagazineLogic } from './college_magazine_logic';
@@ -48,10 +48,6 @@ export async function downloadMagazine(m: Magazine, address: string): Promise<vo
   }
 }
 
-async function openReader(title: string, filePath: string): Promise<void> {
-  await openLazyPage('the PDF reader', () => import('@/pages/college/pdf_reader'), (m) => <m.PDFReader title={title} filePath={filePath} />);
-}
-
 export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
   const [showOverlay, setShowOverlay] = useState(false);
   const [localPath, setLocalPath] = useState('');
@@ -86,7 +82,7 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
 
   const first = () => {
     hideOverlay();
-    if (magazine.downloaded) void openReader(issueName(magazine), localPath);
+    if (magazine.downloaded) void openPdfReader(issueName(magazine), localPath);
     else void downloadMagazine(magazine, magazine.downloadGbFile ?? '');
   };
   const second = async () => {

@@ -2,14 +2,16 @@
 // (a poor network after an update) says so, and the tap can be tried again.
 import type { Teacher } from '@/pages/college/model/home_bean';
 import type { Introduction } from '@/pages/college/model/introduction_bean';
+import { CourseDestinations } from '@/pages/course/destinations';
+import { openSchoolGuide } from '@/pages/login/school_guide_link';
 import type { Notice } from '@/pages/model/notice';
 import { openForeignLinkInWebPage } from '@/pages/widget/html_frame';
 import { loadLazyPage, openLazyPage } from '@/utils/open_lazy_page';
 
 export const CollegeDestinations = {
   /** The admission guide on one of its pages: 0 the guide, 1 the course introductions, 2 registration. */
-  async openSchoolGuide(index: number): Promise<void> {
-    await openLazyPage('school guide', () => import('@/pages/college/school_guide'), (m) => <m.SchoolGuide index={index} />);
+  openSchoolGuide(index: number): Promise<void> {
+    return openSchoolGuide(index);
   },
 
   async openCollegeIntroduce(index: number, list: Introduction[]): Promise<void> {
@@ -25,8 +27,8 @@ export const CollegeDestinations = {
   },
 
   /** The forum on its notices tab. */
-  async openForumNotices(): Promise<void> {
-    await openLazyPage('forum', () => import('@/pages/forum/forum'), (m) => <m.Forum index={1} />);
+  openForumNotices(): Promise<void> {
+    return CourseDestinations.openForum(1);
   },
 
   async openNoticeDetail(notice: Notice): Promise<void> {

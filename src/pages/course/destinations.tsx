@@ -2,7 +2,7 @@
 // the forum, the ledger and the in-app web page. Each is loaded on first use (they are large and most
 // visits need none).
 import type { Course } from '@/pages/course/subscribe/model/curricula_resp';
-import { openLazyPage } from '@/utils/open_lazy_page';
+import { loadLazyPage, openLazyPage } from '@/utils/open_lazy_page';
 
 export const CourseDestinations = {
   async openVideoPlayerPage(course: Course): Promise<void> {
@@ -24,6 +24,7 @@ export const CourseDestinations = {
   },
 
   async openWebViewPage(url: string, title: string): Promise<void> {
-    await openLazyPage('the web page', () => import('@/pages/web_view_page/web_view_page'), (m) => <m.WebViewPage url={url} title={title} />);
+    const m = await loadLazyPage('the web page', () => import('@/pages/web_view_page/web_view_page'));
+    if (m) await m.openWebViewPage(url, title);
   },
 };

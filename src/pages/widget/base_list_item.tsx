@@ -1,6 +1,6 @@
 // A list section header (bar mark, title, a tappable more-text and arrow) or a plain list row
 // (title over a grey second text).
-import type { KeyboardEvent } from 'react';
+import { pressOnKey } from './press_on_key';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import { asset } from './asset';
 import './base_list_item.css';
@@ -26,15 +26,6 @@ export interface BaseListItemProps {
 }
 
 /** Enter and Space press an element that plays a button. */
-function pressOnKey(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
-}
-
 export function BaseListItem(props: BaseListItemProps) {
   const { title, secondText, style } = props;
   const hideArrow = props.hideArrow ?? true;

@@ -2,7 +2,8 @@
 // brown with a brown knob at the left and its off-text when off; grey without a knob when disabled.
 // `CustomSwitch` is the pill alone; `SwitchRow` is a whole row of text with the pill at its end,
 // the row being the switch (the whole row is the target, and the text is its name).
-import { useId, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
+import { pressOnKey } from './press_on_key';
 import './custom_switch.css';
 
 export interface CustomSwitchProps {
@@ -24,12 +25,6 @@ function useSwitch({ value, onChanged, enabled = true }: CustomSwitchProps) {
     setShown({ from: value, on: next });
     onChanged?.(next);
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === ' ' || e.key === 'Enter') {
-      e.preventDefault();
-      tap();
-    }
-  };
   const look = on ? (enabled ? 'csw-on' : 'csw-on-disabled') : 'csw-off';
   const control = {
     role: 'switch',
@@ -37,7 +32,7 @@ function useSwitch({ value, onChanged, enabled = true }: CustomSwitchProps) {
     'aria-disabled': !enabled,
     tabIndex: enabled ? 0 : -1,
     onClick: tap,
-    onKeyDown,
+    onKeyDown: pressOnKey(tap),
   } as const;
   return { on, look, control };
 }

@@ -1,10 +1,11 @@
 // Helpers for the course pages' tests: preferences on memory, a scripted request layer and small
 // classroom answers.
 import { vi } from 'vitest';
-import { HttpRequest, HttpMethod, type HttpResponse, type SendOptions } from '@/network/http_request';
+import { HttpRequest, HttpMethod, type SendOptions } from '@/network/http_request';
 import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { Container } from '@/utils/container';
+import { okResponse } from '@/pages/testing/answers';
 
 export async function startPrefs(initial: Record<string, unknown> = { TOKEN: 'token-1' }) {
   const texts = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
@@ -46,7 +47,7 @@ export function scriptRequests() {
       body = typeof reply === 'function' ? (reply as (r: SentRequest) => unknown)(req) : reply;
     }
     if (body === undefined) return undefined;
-    return { statusCode: 200, statusMessage: 'OK', data: body, headers: {} } satisfies HttpResponse;
+    return okResponse(body);
   });
   return {
     sent,
