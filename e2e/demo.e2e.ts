@@ -22,6 +22,8 @@ test('one certificate acceptance opens the app, a lesson and the framed course p
   const page = await context.newPage();
 
   await expect(page.goto('/')).rejects.toThrow(/ERR_CERT_AUTHORITY_INVALID/);
+  // The warning page is drawn after the navigation fails: shot once it is there.
+  await expect(page.locator('#details-button')).toBeVisible();
   await shot(page, 'demo-certificate-warning');
   await page.locator('#details-button').click();
   await page.locator('#proceed-link').click();
