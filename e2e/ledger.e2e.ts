@@ -162,6 +162,32 @@ test.describe('the evaluation form', () => {
     await expect(switchOf(page, '不殺生')).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('back from the records, a changed form is submitted again; a second tap before the records page sends nothing', async ({
+    page,
+    standin,
+  }) => {
+    await openLedgerList(page, standin);
+    await openLedger(page, '了凡四訓');
+    const submit = form(page).getByRole('button', { name: '提交功過格' });
+    const posted = async () => (await apiRequests(standin, 'auth/merit', 'POST')).map((r) => r.body);
+
+    await switchOf(page, '今日改過一事').click();
+    await submit.click();
+    await expect(records(page)).toBeVisible({ timeout: 4000 });
+    await records(page).getByRole('button', { name: '返回' }).click();
+    await expect(records(page)).toHaveCount(0);
+
+    await switchOf(page, '今日積善一事').click();
+    await submit.click();
+    await expect(toast(page, '提交成功')).toBeVisible();
+    await submit.click();
+    await expect(records(page)).toBeVisible({ timeout: 4000 });
+    expect(await posted()).toEqual([
+      { check_item: [401], merit: 4 },
+      { check_item: [401, 402], merit: 4 },
+    ]);
+  });
+
   test('going back within the 2 seconds opens no records page', async ({ page, standin }) => {
     await openLedgerList(page, standin);
     await openLedger(page, '了凡四訓');

@@ -23,8 +23,8 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
   /** For each own-item row, by item id: slides its actions closed. */
   readonly rowHiders = new Map<number, () => void>();
   private recordsTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Set while a submission is on its way and for good once one succeeded: the form holds what was sent. */
-  private submitLocked = false;
+  /** A submission is on its way. */
+  private submitting = false;
 
   constructor(
     readonly merit: Merit,
@@ -191,13 +191,20 @@ export class _LedgerCurse extends BaseNetworkState<MeritDetailBean> {
     return ids;
   }
 
-  /** "提交功過格": ignored while one is on its way and after one succeeded, so no evaluation is stored twice. */
+  /**
+   * "提交功過格": ignored while one is on its way and until the records page it leads to opens, so
+   * a second tap stores no second evaluation; back on the form afterwards, it submits again.
+   */
   async submitMeritWork(): Promise<void> {
-    if (this.submitLocked) return;
-    this.submitLocked = true;
+    if (this.submitting || this.recordsTimer !== undefined) return;
+    this.submitting = true;
     const data = () => ({ check_item: this.checkedItemIds(), merit: this.merit.id });
-    const outcome = await this.write('正在保存...', HttpMethod.POST, 'auth/merit', data);
-    if (!outcome?.done) this.submitLocked = false;
+    let outcome: Envelope | undefined;
+    try {
+      outcome = await this.write('正在保存...', HttpMethod.POST, 'auth/merit', data);
+    } finally {
+      this.submitting = false;
+    }
     if (!outcome) return;
     if (!outcome.done) {
       MessageOverlay.toast(outcome.message || '提交失敗');

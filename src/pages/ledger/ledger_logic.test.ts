@@ -129,6 +129,18 @@ describe('submitting', () => {
     expect(s.requests('auth/merit')).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(openRecords).toHaveBeenCalledTimes(1);
+    // Back on the form once the records opened, a changed form goes out again.
+    form.setChecked(form.groups[1].item[0], true);
+    await form.submitMeritWork();
+    expect(s.requests('auth/merit').map((r) => r.body)).toEqual([
+      { check_item: [302, 322, 323], merit: 3 },
+      { check_item: [302, 311, 322, 323], merit: 3 },
+    ]);
+    // "查看評量表" in the wait opens the records at once, and with them the form again.
+    form.showRecords();
+    expect(openRecords).toHaveBeenCalledTimes(2);
+    await form.submitMeritWork();
+    expect(s.requests('auth/merit')).toHaveLength(3);
   });
 
   it('opens no records page once the form has closed', async () => {
