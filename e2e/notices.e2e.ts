@@ -135,3 +135,47 @@ test('a failed list shows its message and asks again when it is tapped', async (
   await message.click();
   await expect(page.getByTestId('notice-page-全部').locator('.notice-row')).toHaveCount(10);
 });
+
+test('after a failed pull to refresh, paging goes on from the rows shown, with no notice twice', async ({ page, standin }) => {
+  const many = Array.from({ length: 45 }, (_, i) => ({
+    id: 1000 - i,
+    type: 1 + (i % 3),
+    title: `第${i + 1}則公告`,
+    content: `<p>第${i + 1}則公告的內容。</p>`,
+    created_at: '2024-05-01 10:00:00',
+    update_date: '2024-05-01 10:00:00',
+    watched: 0,
+    type_name: { id: 1 + (i % 3), name: ['學院公告', '活動公告', '課程公告'][i % 3] },
+  }));
+  await standin.control('notices', { notices: many });
+  await openCollege(page, standin);
+  await page.getByTestId('college-notices').getByText('查看全部').click();
+  const all = page.getByTestId('notice-page-全部');
+  const rows = all.locator('.notice-row-title');
+  const scrollUntil = (count: number) =>
+    expect
+      .poll(async () => {
+        const shown = await rows.count();
+        if (shown < count) await all.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        return shown;
+      })
+      .toBe(count);
+  // Ten short rows may not fill the screen, so the second page can come without a scroll.
+  await expect(rows.first()).toBeVisible();
+  await scrollUntil(30);
+
+  await standin.fault({ kind: 'status', status: 500, path: 'auth/news' });
+  await all.locator('ion-content').evaluate((el) => {
+    const refresher = el.querySelector('ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => refresher.complete() } }));
+  });
+  await expect(toast(page, '服務器內部錯誤!')).toBeVisible();
+  await expect(rows).toHaveCount(30);
+
+  await scrollUntil(40);
+  await scrollUntil(45);
+  await expect(all.getByTestId('more-view')).toHaveCount(0);
+  expect(await rows.allTextContents()).toEqual(many.map((n) => n.title));
+  const pages = (await standin.requests()).filter((r) => r.path === 'auth/news').map((r) => new URLSearchParams(r.query).get('page'));
+  expect(pages).toEqual(['1', '2', '3', '1', '4', '5']);
+});

@@ -87,6 +87,34 @@ describe('NoticeListLogic', () => {
     expect(logged).toEqual([expect.stringMatching(/^DORV e {2}NoticeChildPage: FormatError: /)]);
   });
 
+  it('after a failed pull to refresh, the next scroll asks for the page after the rows shown', async () => {
+    await control('notices', { notices: manyNotices(45) });
+    const logic = new NoticeListLogic(0);
+    await logic.reload();
+    for (const _ of [2, 3]) {
+      logic.onNearEnd();
+      await settled(logic);
+    }
+    await control('fault', { kind: 'status', status: 500, path: 'auth/news' });
+    await logic.refresh();
+    expect([logic.notices.length, logic.loadState]).toEqual([30, LoadState.failed]);
+    logic.onNearEnd();
+    await settled(logic);
+    expect(logic.notices.map((n) => n.id)).toEqual(manyNotices(40).map((n) => n.id));
+    expect(newsQueries().map((q) => q.split('&')[0])).toEqual(['page=1', 'page=2', 'page=3', 'page=1', 'page=4']);
+  });
+
+  it('shows a notice that moved to the next page (a new one above it) once', async () => {
+    await control('notices', { notices: manyNotices(20) });
+    const logic = new NoticeListLogic(0);
+    await logic.reload();
+    await control('notices', { notices: [...manyNotices(1, 2000), ...manyNotices(20)] });
+    logic.onNearEnd();
+    await settled(logic);
+    // Page 2 is now 991…982: 991 was on page 1 already.
+    expect(logic.notices.map((n) => n.id)).toEqual(manyNotices(19).map((n) => n.id));
+  });
+
   it('a failed pull to refresh keeps the rows and adds nothing to the request layer\'s message', async () => {
     const logic = new NoticeListLogic(0);
     await logic.reload();
@@ -97,6 +125,20 @@ describe('NoticeListLogic', () => {
     expect(MessageOverlay.history.map((m) => `${m.kind}: ${m.text}`)).toEqual(['error: 服務器內部錯誤!']);
   });
 });
+
+/** `count` notices of the first type, newest first, ids counting down from `top`. */
+function manyNotices(count: number, top = 1000) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: top - i,
+    type: 1,
+    title: `第${i + 1}則`,
+    content: '<p>內容</p>',
+    created_at: '2024-05-01 10:00:00',
+    update_date: '2024-05-01 10:00:00',
+    watched: 0,
+    type_name: { id: 1, name: '學院公告' },
+  }));
+}
 
 async function firstPageIds(): Promise<number[]> {
   const res = await fetch(`${fixture.standIn.origin}/api/auth/news?page=1&news_type=0&per_page=10`);

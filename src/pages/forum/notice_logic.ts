@@ -3,7 +3,8 @@ import { HttpRequest } from '@/network/http_request';
 import type { ApiResponse } from '@/network/api_response';
 import { NoticeBeanParser, type NoticeBean } from '@/pages/forum/model/notice_bean';
 import { Notice, NoticeParser } from '@/pages/model/notice';
-import { BaseNetworkState, LoadState } from '@/pages/widget/base_network_state';
+import { BaseNetworkState } from '@/pages/widget/base_network_state';
+import { PagedListState } from '@/pages/widget/paged_list_state';
 import { NO_DATA_TEXT } from '@/utils/shared_texts';
 
 export const NOTICE_PAGE_SIZE = 10;
@@ -11,11 +12,9 @@ export const NOTICE_PAGE_SIZE = 10;
 /** The type labels; the position is the "news_type" the server is asked for. */
 export const NOTICE_TYPE_LABELS = ['全部', '學院公告', '活動公告', '課程公告'] as const;
 
-export class NoticeListLogic extends BaseNetworkState<NoticeBean> {
+export class NoticeListLogic extends PagedListState<NoticeBean> {
   protected readonly pageName = 'NoticeChildPage';
   notices: Notice[] = [];
-  /** The page last asked for. */
-  page = 1;
 
   constructor(readonly newsType: number) {
     super();
@@ -23,43 +22,25 @@ export class NoticeListLogic extends BaseNetworkState<NoticeBean> {
 
   reloadAsync(): Promise<ApiResponse<NoticeBean> | undefined> {
     return HttpRequest.requestV2(HttpRequest.absoluteUrl('auth/news'), {
-      queryParameters: { page: this.page, news_type: this.newsType, per_page: NOTICE_PAGE_SIZE },
+      queryParameters: { page: this.requestedPage, news_type: this.newsType, per_page: NOTICE_PAGE_SIZE },
       jsonParser: new NoticeBeanParser(),
     });
   }
 
-  loadSuccess(answer: ApiResponse<NoticeBean>): void {
+  protected takePage(answer: ApiResponse<NoticeBean>, page: number): void {
     const rows = answer.data?.newsList.data ?? [];
     this.hasMore = rows.length === NOTICE_PAGE_SIZE;
-    if (this.page === 1) {
+    if (page === 1) {
       this.notices = [];
       if (rows.length === 0) this.loadMessage = NO_DATA_TEXT;
     }
-    this.notices = [...this.notices, ...rows];
+    // A notice that moved to the next page while the student read (new ones above it) is not shown twice.
+    const shown = new Set(this.notices.map((n) => n.id));
+    this.notices = [...this.notices, ...rows.filter((n) => n.id === undefined || !shown.has(n.id))];
   }
 
   isDataEmpty(): boolean {
     return this.notices.length === 0;
-  }
-
-  override loadResult(answer: ApiResponse<NoticeBean> | null | undefined): void {
-    const wasMore = this.loadState === LoadState.loadingMore;
-    super.loadResult(answer);
-    // A page that did not arrive is asked for again by the next scroll, not skipped.
-    if (wasMore && this.loadState === LoadState.failed) this.page -= 1;
-  }
-
-  /** Pull to refresh: back to page 1; an answer of an earlier request still under way is dropped. */
-  override refresh(): Promise<void> {
-    this.page = 1;
-    this.loadState = LoadState.refreshing;
-    this.update();
-    return super.refresh();
-  }
-
-  /** The list has been scrolled near its end. */
-  onNearEnd(): void {
-    this.loadMore(() => (this.page += 1));
   }
 
   /** Rows of the list: the notices and, while more may follow, the footer row. */

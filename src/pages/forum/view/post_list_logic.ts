@@ -1,20 +1,14 @@
-// A paged list of forum posts: page 1 on start and on pull to refresh, the next page near the end.
-// The page number moves only with an answer, so a failed page is asked for again on the next
-// scroll, and a failed refresh leaves the pages already shown in place.
+// A paged list of forum posts (the board's lists and the personal lists).
 import type { ApiResponse } from '@/network/api_response';
 import { HttpRequest, type QueryParams } from '@/network/http_request';
 import { DiscussionBeanParser, type DiscussionBean } from '@/pages/forum/model/discussion_bean';
 import type { Invitation } from '@/pages/model/invitation';
-import { BaseNetworkState } from '@/pages/widget/base_network_state';
+import { PagedListState } from '@/pages/widget/paged_list_state';
 import { NO_DATA_TEXT } from '@/utils/shared_texts';
 
 export const PAGE_SIZE = 10;
 
-export abstract class PostListLogic extends BaseNetworkState<DiscussionBean> {
-  /** The last page answered. */
-  page = 1;
-  /** The page of the request in flight. */
-  private requestedPage = 1;
+export abstract class PostListLogic extends PagedListState<DiscussionBean> {
   rows: Invitation[] = [];
 
   protected abstract readonly path: string;
@@ -36,12 +30,11 @@ export abstract class PostListLogic extends BaseNetworkState<DiscussionBean> {
     });
   }
 
-  loadSuccess(answer: ApiResponse<DiscussionBean>): void {
+  protected takePage(answer: ApiResponse<DiscussionBean>, page: number): void {
     const data = answer.data!;
     const posts = data.posts.data;
-    this.page = this.requestedPage;
     this.hasMore = posts.length === PAGE_SIZE;
-    if (this.page === 1) {
+    if (page === 1) {
       this.rows = posts.length > 0 ? this.leadingRows(data) : [];
       if (posts.length === 0) this.loadMessage = NO_DATA_TEXT;
     }
@@ -52,23 +45,6 @@ export abstract class PostListLogic extends BaseNetworkState<DiscussionBean> {
 
   isDataEmpty(): boolean {
     return this.rows.length === 0;
-  }
-
-  /** The list was scrolled to within 40 px of its end. */
-  onNearEnd(): boolean {
-    return this.loadMore(() => {
-      this.requestedPage = this.page + 1;
-    });
-  }
-
-  override refresh(): Promise<void> {
-    this.requestedPage = 1;
-    return super.refresh();
-  }
-
-  override retry(): Promise<void> {
-    this.requestedPage = this.rows.length === 0 ? 1 : this.page + 1;
-    return super.retry();
   }
 
   /** Takes a row out locally (after a delete), without a reload. */
