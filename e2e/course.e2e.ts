@@ -226,6 +226,30 @@ test.describe('reports', () => {
     expect(after).toHaveLength(posts.length);
   });
 
+  test('a draft saved and reopened is exactly what was typed', async ({ page, standin }) => {
+    const typed = '  心得：當 n<m 時，我們要更精進。\n\n若 a<b 則 b>a，A &amp; B <!-- 註';
+    await startSignedIn(page, standin, '1100315');
+    await reportButton(page).click();
+    await box(page).fill(typed);
+    await editor(page).getByRole('button', { name: '存草稿' }).click();
+    await expect(toast(page, '存儲成功')).toBeVisible();
+    expect((await apiRequests(standin, 'auth/report/7102')).map((r) => r.body)).toEqual([
+      { reporttype: 'savedraft', content: typed },
+    ]);
+    await backOf(page, editor(page)).click();
+    await settle(page);
+    await page.reload();
+    await page.clock.runFor(START_HOLD_MS);
+    await reportButton(page).click();
+    await expect(box(page)).toHaveValue(typed);
+    await expect(editor(page).getByTestId('report-length')).toHaveText(String(typed.length));
+    // Opened unchanged, nothing is written back.
+    await page.clock.runFor(20_000);
+    await backOf(page, editor(page)).click();
+    await settle(page);
+    expect(await apiRequests(standin, 'auth/report/7102')).toHaveLength(1);
+  });
+
   test('closing the editor sends nothing without an edit, and exactly the edited text after one', async ({ page, standin }) => {
     // 7202 is under review: it has its content and no draft.
     await startSignedIn(page, standin, '1110427');

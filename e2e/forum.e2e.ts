@@ -340,6 +340,49 @@ test.describe('a post and its replies', () => {
 });
 
 test.describe('writing posts and the personal lists', () => {
+  test('a post and a reply without tags are shown, opened in the editor and sent back exactly as written', async ({
+    page,
+    standin,
+  }) => {
+    const typed = '  若 a<b 則 b>a 不一定成立嗎？\n\n其實 x<y 時，A &amp; B <!-- 註';
+    await openForum(page, standin);
+    await board(page).getByRole('button', { name: '發佈新帖' }).click();
+    await editor(page).getByRole('textbox', { name: '標題' }).fill('不等式的疑問');
+    await editor(page).getByRole('textbox', { name: '正文' }).fill(typed);
+    await editor(page).getByRole('button', { name: '確認發佈' }).click();
+    await expect(toast(page, '發佈成功')).toBeVisible();
+
+    await board(page).getByRole('button', { name: '我發佈的' }).click();
+    const posts = page.getByTestId('mine-posts');
+    const row = posts.getByTestId('post-row').filter({ hasText: '不等式的疑問' });
+    const id = Number(await row.getAttribute('data-id'));
+    await swipeLeft(page, row);
+    await posts.locator('.lsa').first().getByRole('button', { name: '修改' }).click();
+    await expect(editor(page).getByRole('textbox', { name: '正文' })).toHaveValue(typed);
+    await editor(page).getByRole('button', { name: '確認修改' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    const [edit] = await apiRequests(standin, `auth/discussion/${id}`, 'POST');
+    expect((edit.body as { content: string }).content).toBe(typed);
+
+    // The post shows as the plain text it is; a reply of the same text comes back the same way.
+    await row.click();
+    const body = detail(page).getByTestId('post-body').getByTestId('plain-text');
+    expect(await body.evaluate((el) => el.textContent)).toBe(typed);
+    await detail(page).getByRole('button', { name: '留言' }).click();
+    await sheet(page).getByRole('textbox', { name: '留言內容' }).fill(typed);
+    await sheet(page).getByRole('button', { name: '確認發佈' }).click();
+    await expect(toast(page, '發佈成功')).toBeVisible();
+    const reply = detail(page).getByTestId('reply').filter({ hasText: '不一定成立嗎' });
+    await swipeLeft(page, reply);
+    await ownRow(page, '不一定成立嗎').getByRole('button', { name: '修改' }).click();
+    await expect(sheet(page).getByRole('textbox', { name: '留言內容' })).toHaveValue(typed);
+    await sheet(page).getByRole('button', { name: '確認修改' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    const replyId = Number(await reply.getAttribute('data-id'));
+    const [replyEdit] = await apiRequests(standin, `auth/replies/${replyId}`, 'POST');
+    expect((replyEdit.body as { content: string }).content).toBe(typed);
+  });
+
   test('writes a post, then edits it in its own category and deletes it from "我發佈的"', async ({
     page,
     standin,

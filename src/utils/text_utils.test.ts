@@ -10,6 +10,18 @@ describe('TextUtils html helpers', () => {
     ['', false],
     [null, false],
     ['plain text', false],
+    ['n<m', false],
+    ['a<b 則 b>a', false],
+    ['if a<b or b>a', false],
+    ['List<String>', false],
+    ['<!-- 註 -->', false],
+    ['第一行<br>第二行', true],
+    ['a<br/>b', true],
+    ['<P CLASS=x>', true],
+    ['</p >', true],
+    ['<input disabled>', true],
+    ['<span style="color:red">紅</span>', true],
+    ['<a href="https://e.x/?a=1&b=2" target=_blank>連結</a>', true],
   ])('checkDataIsHtml(%j) is %s', (text, expected) => {
     expect(TextUtils.checkDataIsHtml(text)).toBe(expected);
   });
@@ -17,20 +29,60 @@ describe('TextUtils html helpers', () => {
   it('strips tags and keeps entities', () => {
     expect(TextUtils.checkConvertHtmlToText('a<br/>b')).toBe('ab');
     expect(TextUtils.checkConvertHtmlToText('<p class="x">1&nbsp;2</p>')).toBe('1&nbsp;2');
+    expect(TextUtils.checkConvertHtmlToText('a<b 則 b>a')).toBe('a<b 則 b>a');
     expect(TextUtils.checkConvertHtmlToText('')).toBeUndefined();
     expect(TextUtils.checkConvertHtmlToText(undefined)).toBeUndefined();
   });
 
+  // Typed or stored, and what the editor opens it as: plain text exactly, HTML as its text.
+  const deepNesting = `${'<div>'.repeat(100_000)}深${'</div>'.repeat(100_000)}`;
+  it.each(
+    [
+      { stored: '  第一段 x<y\n\n第二段 1<2', opensAs: 'the same' },
+      { stored: 'n<m', opensAs: 'the same' },
+      { stored: 'a<b 則 b>a', opensAs: 'the same' },
+      { stored: 'A &amp; B', opensAs: 'the same' },
+      { stored: '<!-- 註', opensAs: 'the same' },
+      { stored: '<p>一</p><p>二</p>', opensAs: '一二' },
+      { stored: '第一行<br>第二行', opensAs: '第一行第二行' },
+      { stored: '<span style="color:red">紅</span> &amp; 綠', opensAs: '紅 & 綠' },
+      { stored: deepNesting, opensAs: '深', name: 'a 100,000-deep nesting' },
+    ].map((row) => ({ name: row.stored, ...row })),
+  )('$name opens as $opensAs, within 50 ms', ({ stored, opensAs }) => {
+    TextUtils.htmlToText('<p>x</p>');
+    const started = performance.now();
+    expect(TextUtils.htmlToText(stored)).toBe(opensAs === 'the same' ? stored : opensAs);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
   it.each([
+    ['心得：當 n<m 時，我們要更精進。', '心得：當 n<m 時，我們要更精進。'],
+    ['若 a<b 則 b>a 不一定成立嗎？其實 x<y 時，', '若 a<b 則 b>a 不一定成立嗎？其實 x<y 時，'],
     ['正文 1 < 2 <u>底線</u>', '正文 1 < 2 底線'],
     ['<p>舊<b>正文</b></p>', '舊正文'],
-    ['a<br/>b &lt;i&gt; &amp; c', 'ab <i> & c'],
+    ['a<br/>b &lt;i&gt; &amp; c &#x5B57;&#23383; &nbsp;&unknown;', 'ab <i> & c 字字 \u00a0&unknown;'],
     ['<p>字</p><script>alert(1)</script><style>p{}</style><img src="x" onerror="alert(2)">', '字'],
+    ['<p>說明</p><!-- 編者 --> &lt;!-- 留', '說明 <!-- 留'],
     ['1 <2 and 3>', '1 <2 and 3>'],
+    ['<p>a<b 則 b>a</p>', 'a<b 則 b>a'],
     ['', ''],
     [undefined, ''],
-  ])('htmlToText(%j) reads it as the browser does', (html, expected) => {
-    expect(TextUtils.htmlToText(html)).toBe(expected);
+  ])('htmlToText(%j) is %j', (stored, expected) => {
+    expect(TextUtils.htmlToText(stored)).toBe(expected);
+  });
+
+  it('reads unclosed and many would-be tags in bounded time', () => {
+    for (const stored of [
+      '<a title="'.repeat(20_000),
+      '<b ' + ' '.repeat(200_000) + 'x',
+      'x<y '.repeat(50_000) + '<p>',
+      '<!--'.repeat(50_000) + '<p>',
+    ]) {
+      const started = performance.now();
+      TextUtils.htmlToText(stored);
+      TextUtils.checkDataIsHtml(stored);
+      expect(performance.now() - started).toBeLessThan(100);
+    }
   });
 
   it.each([

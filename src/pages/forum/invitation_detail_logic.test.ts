@@ -39,10 +39,18 @@ async function detail(
 
 describe('the replies of a post', () => {
   it('offers only the student’s own replies, and starts an edit with the text without its tags', async () => {
-    const { logic } = await detail([reply(1, 1347), reply(2, 1201, '<p>我的 1 < 2 <b>回覆</b></p>')]);
-    expect(logic.replies.map((r) => r.isMineComment())).toEqual([false, true]);
+    const typed = '若 a<b 則 b>a，x<y 時 &amp; <!-- 註';
+    const { logic } = await detail([
+      reply(1, 1347),
+      reply(2, 1201, '<p>我的 1 < 2 <b>回覆</b></p>'),
+      reply(3, 1201, typed),
+    ]);
+    expect(logic.replies.map((r) => r.isMineComment())).toEqual([false, true, true]);
     logic.openSheet(logic.replies[1]);
     expect(logic.sheetText(logic.sheet!)).toBe('我的 1 < 2 回覆');
+    // A reply without tags is the student's own text and opens exactly as sent.
+    logic.openSheet(logic.replies[2]);
+    expect(logic.sheetText(logic.sheet!)).toBe(typed);
   });
 
   it('sends a new reply with the post id, then shows the new answer', async () => {

@@ -5,7 +5,7 @@ import { HtmlText } from '@/pages/widget/HtmlText';
 
 describe('HtmlOrTextWidget', () => {
   it('a text without a tag shows as selectable plain text, keeping its characters', () => {
-    const text = 'a < b，第二行\n&nbsp;不是標記';
+    const text = 'a < b，若 a<b 則 b>a，List<String>，第二行\n&nbsp;不是標記 <!-- 註 -->';
     render(<HtmlOrTextWidget text={text} fontSize={16} />);
     const plain = screen.getByTestId('plain-text');
     expect(plain.textContent).toBe(text);

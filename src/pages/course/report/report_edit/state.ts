@@ -20,7 +20,7 @@ export class ReportEditState {
     if (courseTitle !== undefined) this.courseTitle = courseTitle + report.getReportIndexTips();
     this.report = report;
     const text = report.draft ?? report.content ?? '';
-    // Read by the browser's parser, so a "<" the student typed survives the reopening.
+    // A draft the student typed opens exactly as typed; only stored HTML loses its tags.
     this.content = TextUtils.htmlToText(text);
     if (this.courseTitle === '') this.courseTitle = (report.courseData?.title ?? '') + report.getReportIndexTips();
   }
