@@ -391,6 +391,30 @@ test.describe('information rows', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('privacy/full.html');
   });
 
+  test('privacy page: a link to a place in the text scrolls there, and the app stays where it is', async ({ page, standin }) => {
+    const clauses = (from: number) => Array.from({ length: 15 }, (_, i) => `<p>第${from + i}條：本學院依法保護學員的個人資料。</p>`).join('');
+    await standin.control('privacy', {
+      content: `<p><a href="#rights">學員的權利</a></p>${clauses(1)}<h3 id="rights">學員的權利</h3>${clauses(16)}<p><a href="#">回到開頭</a></p>`,
+    });
+    await openAboutMe(page, standin);
+    await page.getByRole('button', { name: /隱私政策/ }).click();
+    const h5 = page.getByTestId('simple-h5');
+    await expect(h5).toContainText('第30條');
+    await page.clock.runFor(500);
+    await settle(page);
+    const heading = h5.getByRole('heading', { name: '學員的權利' });
+    const contentTop = async () => (await page.locator('ion-content', { has: h5 }).boundingBox())!.y;
+    await expect(heading).not.toBeInViewport();
+    await h5.getByRole('link', { name: '學員的權利' }).click();
+    await expect.poll(async () => Math.abs((await heading.boundingBox())!.y - (await contentTop()))).toBeLessThan(30);
+    // Neither the address nor the app's own layers moved.
+    expect(new URL(page.url()).hash).toBe('');
+    expect((await page.getByTestId('app-bar').filter({ hasText: '隱私政策' }).boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    await shot(page, 'account-privacy-jumped');
+    await h5.getByRole('link', { name: '回到開頭' }).click();
+    await expect(h5.getByRole('link', { name: '學員的權利' })).toBeInViewport();
+  });
+
   test('share: the link copied from the box and by "完成"', async ({ page, standin, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openAboutMe(page, standin);

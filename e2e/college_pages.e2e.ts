@@ -390,6 +390,27 @@ test.describe('college introduction and teachers', () => {
     expect(await apiRequests(standin, 'auth/introduction')).toHaveLength(0);
   });
 
+  test('a link to a place in a section scrolls the section\'s frame there; the section keeps its document', async ({ page, standin }) => {
+    await start(page, standin);
+    const lines = (from: number) => Array.from({ length: 20 }, (_, i) => `<p>第${from + i}段：本學院以解行並重為宗旨。</p>`).join('');
+    const content = `<p><a href="#how">學習方式在此</a></p>${lines(1)}<h3 id="how">學習方式說明</h3>${lines(21)}<p><a href="#top">回到開頭</a></p>`;
+    const sections = [{ ...COLLEGE.introduction.sections[0], content }];
+    await page.evaluate((list) => window.__collegeTest!.openIntroduce(0, list), sections);
+    const frameBox = section(page).getByTestId('html-frame');
+    const frame = sectionFrame(page);
+    const link = frame.getByText('學習方式在此');
+    await expectTappable(frameBox, link);
+    await link.click();
+    const heading = frame.getByText('學習方式說明');
+    await expect.poll(async () => Math.abs((await heading.boundingBox())!.y - (await frameBox.boundingBox())!.y)).toBeLessThan(2);
+    expect(page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
+    expect(new URL(page.url()).hash).toBe('');
+    await settle(page);
+    await shot(page, 'college-introduce-jumped');
+    await frame.getByText('回到開頭').click();
+    await expect(link).toBeInViewport();
+  });
+
   test('a failed introduction shows the message, and a tap loads it', async ({ page, standin }) => {
     await start(page, standin);
     await standin.fault({ status: 500, path: 'auth/introduction' });

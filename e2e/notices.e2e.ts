@@ -179,3 +179,34 @@ test('after a failed pull to refresh, paging goes on from the rows shown, with n
   const pages = (await standin.requests()).filter((r) => r.path === 'auth/news').map((r) => new URLSearchParams(r.query).get('page'));
   expect(pages).toEqual(['1', '2', '3', '1', '4', '5']);
 });
+
+test('a link to a place in the notice scrolls there, with the notice kept in its frame', async ({ page, standin }) => {
+  const paragraphs = (from: number) => Array.from({ length: 12 }, (_, i) => `<p>第${from + i}段：學員應按時上課、繳交報告，並遵守學院各項規定。</p>`).join('');
+  const content = `<p><a href="#part2">跳到第二節</a></p>${paragraphs(1)}<h3 id="part2">第二節</h3>${paragraphs(13)}<p><a href="#">回到開頭</a></p>${paragraphs(25)}`;
+  await standin.control('notices', {
+    notices: [{ id: 7, type: 1, title: '分節的公告', content, update_date: '2024-05-01 10:00:00', watched: 0, type_name: { id: 1, name: '學院公告' } }],
+  });
+  await openCollege(page, standin);
+  await openNoticeFromCollege(page, '分節的公告');
+  const detail = page.getByTestId('notice-detail');
+  const box = detail.getByTestId('html-frame').locator('..');
+  await expect.poll(async () => (await box.boundingBox())?.height ?? 0).toBeGreaterThan(1500);
+  // Slid in: a tap while the page still moves reaches nothing.
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
+  const frame = page.frameLocator('[data-testid="notice-detail"] [data-testid="html-frame"]');
+  const contentTop = (await detail.locator('ion-content').boundingBox())!.y;
+  const topOf = async (target: string) => (await frame.getByText(target, { exact: true }).boundingBox())!.y - contentTop;
+
+  await frame.getByText('跳到第二節').click();
+  await expect.poll(() => topOf('第二節')).toBeLessThan(2);
+  expect(await topOf('第二節')).toBeGreaterThan(-2);
+  // The frame still holds the notice, not a page of its own address.
+  expect(noticeFrame(page)?.url()).toBe('about:srcdoc');
+  await shot(page, 'notices-detail-jumped');
+
+  await frame.getByText('回到開頭').click();
+  await expect.poll(async () => (await box.boundingBox())!.y - contentTop).toBeGreaterThan(0);
+  await expect(frame.getByText('跳到第二節')).toBeInViewport();
+  expect(noticeFrame(page)?.url()).toBe('about:srcdoc');
+  expect(page.url()).toBe(`${standin.origin}/`);
+});

@@ -12,15 +12,19 @@
 //   frame's own window.
 // - With `initialHeight` the box takes the reported height (through `heightFor`); without it the
 //   frame fills its box and scrolls inside.
-// - A tapped link goes to `onLinkTap` with its address as written; the frame itself never leaves
-//   its document, except for an absolute http(s) link that `shouldFollowInFrame` accepts, which
-//   then loads inside the frame under the same sandbox.
+// - A link to a place in the document ("#…") scrolls there: inside the frame, or, where the box
+//   takes the document's height, in the page around it.
+// - An address of another kind than the web's (mailto:, tel:…) is followed by the frame itself.
+// - Any other tapped link goes to `onLinkTap` with its address as written; the frame never leaves
+//   its document for it, except for an absolute http(s) link that `shouldFollowInFrame` accepts,
+//   which then loads inside the frame under the same sandbox.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isFrameableAddress } from '@/platform/outside_page';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { loadLazyPage } from '@/utils/open_lazy_page';
 import { sanitizeFrameHtml } from './html_sanitizer';
+import { scrollToPlace } from './scroll_to_place';
 import './html_frame.css';
 
 /** The frame's sandbox: scripts, but never together with "allow-same-origin". */
@@ -64,12 +68,17 @@ export function frameDocument(html: string | null | undefined, extraStyle = '', 
 export type FrameLayout = 'division' | 'paragraph';
 
 /** A message of our reporter, taken apart; nothing for anything else. */
-export function readFrameMessage(data: unknown): { type: 'height'; height: number } | { type: 'link'; href: string } | undefined {
+export function readFrameMessage(
+  data: unknown,
+): { type: 'height'; height: number } | { type: 'jump'; top: number } | { type: 'link'; href: string } | undefined {
   if (data === null || typeof data !== 'object') return undefined;
   const m = data as Record<string, unknown>;
   if (m.kind !== MESSAGE_KIND) return undefined;
   if (m.type === 'height' && typeof m.height === 'number' && Number.isFinite(m.height) && m.height >= 0) {
     return { type: 'height', height: m.height };
+  }
+  if (m.type === 'jump' && typeof m.top === 'number' && Number.isFinite(m.top) && m.top >= 0 && m.top <= MAX_HEIGHT_PX) {
+    return { type: 'jump', top: m.top };
   }
   if (m.type === 'link' && typeof m.href === 'string' && m.href.length > 0 && m.href.length <= 8192) {
     return { type: 'link', href: m.href };
@@ -136,6 +145,11 @@ export function HtmlFrame(props: HtmlFrameProps) {
         if (!measured) return;
         const next = callbacks.current.heightFor ? callbacks.current.heightFor(message.height) : message.height;
         if (Number.isFinite(next)) setHeight(Math.min(Math.max(0, next), MAX_HEIGHT_PX));
+        return;
+      }
+      if (message.type === 'jump') {
+        // A frame that scrolls inside has made the jump itself.
+        if (measured && frame.parentElement) void scrollToPlace(frame.parentElement, message.top);
         return;
       }
       const { onLinkTap, shouldFollowInFrame } = callbacks.current;

@@ -51,4 +51,29 @@ describe('HtmlText links', () => {
     link.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
   });
+
+  it.each([
+    ['#end', '<p id="end">這裡</p>'],
+    ['#%E7%B5%90%E5%B0%BE', '<p id="結尾">這裡</p>'],
+    ['#by-name', '<a name="by-name">這裡</a>'],
+  ])('a link to a place in the text (%s) scrolls there, inside this text, and goes to no callback', async (href, placeHtml) => {
+    const onLinkTap = vi.fn();
+    const html = `<p><a href="${href}">跳</a></p>${placeHtml}`;
+    // A place of the same name elsewhere in the app is not this text's.
+    const elsewhere = document.body.appendChild(Object.assign(document.createElement('p'), { id: 'end' }));
+    const { container } = render(<HtmlText html={html} fontSize={14} onLinkTap={onLinkTap} />);
+    const text = container.querySelector<HTMLElement>('.html-text')!;
+    Object.assign(text.style, { overflowY: 'auto' });
+    Object.defineProperties(text, { scrollHeight: { value: 1000 }, clientHeight: { value: 100 } });
+    const place = screen.getByText('這裡');
+    vi.spyOn(text, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 50, 300, 100));
+    vi.spyOn(place, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 350, 300, 20));
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    screen.getByText('跳').dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(onLinkTap).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(text.scrollTop).toBe(300));
+    elsewhere.remove();
+    vi.restoreAllMocks();
+  });
 });
