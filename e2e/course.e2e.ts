@@ -250,6 +250,20 @@ test.describe('reports', () => {
     expect(await apiRequests(standin, 'auth/report/7102')).toHaveLength(1);
   });
 
+  test('a paste of 120 lines is cut to the report’s 100 lines', async ({ page, context, standin }) => {
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行心得`).join('\n');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startSignedIn(page, standin, '1100315');
+    await reportButton(page).click();
+    await page.evaluate((t) => navigator.clipboard.writeText(t), lines(120));
+    await box(page).focus();
+    await box(page).press('ControlOrMeta+V');
+    await expect(box(page)).toHaveValue(lines(100));
+    await expect(editor(page).getByTestId('report-length')).toHaveText(String(lines(100).length));
+    await settle(page);
+    await shot(page, 'course-report-long-paste');
+  });
+
   test('closing the editor sends nothing without an edit, and exactly the edited text after one', async ({ page, standin }) => {
     // 7202 is under review: it has its content and no draft.
     await startSignedIn(page, standin, '1110427');

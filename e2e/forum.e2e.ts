@@ -40,6 +40,16 @@ async function openForum(page: Page, standin: StandInClient, account = YIJUN): P
   await expect(rowsOf(list(page)).first()).toBeVisible();
 }
 
+const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');
+
+/** Pastes `text` from the clipboard at the end of the input (the clipboard permissions granted). */
+async function paste(page: Page, input: Locator, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await input.focus();
+  await input.press('ControlOrMeta+End');
+  await input.press('ControlOrMeta+V');
+}
+
 /** Scrolls a list's content to its end. */
 /** Opens the board and taps its search box open; the input has the focus. */
 async function openSearchBox(page: Page, standin: StandInClient): Promise<{ box: Locator; input: Locator }> {
@@ -340,6 +350,42 @@ test.describe('a post and its replies', () => {
 });
 
 test.describe('writing posts and the personal lists', () => {
+  test('a paste of more lines than the body or a reply takes is cut to 15 lines, as a long paste is cut at 480 characters', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openForum(page, standin);
+    await board(page).getByRole('button', { name: '發佈新帖' }).click();
+    await editor(page).getByRole('textbox', { name: '標題' }).fill('早課記錄');
+    const body = editor(page).getByRole('textbox', { name: '正文' });
+    await paste(page, body, lines(20));
+    await expect(body).toHaveValue(lines(15));
+    await page.waitForTimeout(500);
+    await shot(page, 'forum-editor-long-paste');
+    await editor(page).getByRole('button', { name: '確認發佈' }).click();
+    await expect(toast(page, '發佈成功')).toBeVisible();
+    const [created] = await apiRequests(standin, 'auth/discussion', 'POST');
+    expect((created.body as { content: string }).content).toBe(lines(15));
+
+    await list(page).getByTestId('post-row').filter({ hasText: '請看這張圖片' }).click();
+    await detail(page).getByRole('button', { name: '留言' }).click();
+    const field = sheet(page).getByRole('textbox', { name: '留言內容' });
+    await paste(page, field, lines(20));
+    await expect(field).toHaveValue(lines(15));
+    // Within its 15 lines, the box takes characters up to 480.
+    await paste(page, field, '字'.repeat(500));
+    await expect(field).toHaveValue(lines(15) + '字'.repeat(480 - lines(15).length));
+    await field.fill('');
+    await paste(page, field, lines(20));
+    await shot(page, 'forum-reply-long-paste');
+    await sheet(page).getByRole('button', { name: '確認發佈' }).click();
+    await expect(toast(page, '發佈成功')).toBeVisible();
+    const [sent] = await apiRequests(standin, 'auth/replies', 'POST');
+    expect((sent.body as { content: string }).content).toBe(lines(15));
+  });
+
   test('a post and a reply without tags are shown, opened in the editor and sent back exactly as written', async ({
     page,
     standin,

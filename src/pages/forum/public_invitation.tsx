@@ -15,9 +15,8 @@ import {
   PublicInvitaionLogic,
   TITLE_MAX_CHARS,
 } from './public_invitation_logic';
-import { limitChars, limitText } from './text_limits';
 import { useFocusWhenShown } from './view/focus_when_shown';
-import { useLimitedText } from './view/limited_text';
+import { useLimitedText } from '@/pages/widget/limited_text';
 import { ChipGrid } from './view/chip_grid';
 import './public_invitation.css';
 
@@ -30,7 +29,7 @@ interface InputProps {
 export function PostTitleInputField({ initial, onChange, onNext }: InputProps & { onNext: () => void }) {
   const ref = useRef<HTMLInputElement | null>(null);
   useFocusWhenShown(ref);
-  const text = useLimitedText(initial, onChange, (next) => limitChars(next, TITLE_MAX_CHARS));
+  const text = useLimitedText(initial, onChange, { maxChars: TITLE_MAX_CHARS, maxLines: 1 });
   return (
     <input
       ref={ref}
@@ -55,9 +54,10 @@ export function PostContentInputField({
   onChange,
   inputRef,
 }: InputProps & { inputRef: React.RefObject<HTMLTextAreaElement | null> }) {
-  const text = useLimitedText(initial, onChange, (next, previous) =>
-    limitText(next, CONTENT_MAX_CHARS, CONTENT_MAX_LINES, previous),
-  );
+  const text = useLimitedText(initial, onChange, {
+    maxChars: CONTENT_MAX_CHARS,
+    maxLines: CONTENT_MAX_LINES,
+  });
   return (
     <textarea
       ref={inputRef}

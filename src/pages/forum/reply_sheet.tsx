@@ -7,9 +7,8 @@ import { CustomButton } from '@/pages/widget/custom_button_style';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import type { InvitationDetailLogic, ReplySheet } from './invitation_detail_logic';
 import { REPLY_MAX_CHARS, REPLY_MAX_LINES } from './invitation_detail_logic';
-import { limitText } from './text_limits';
 import { useFocusWhenShown } from './view/focus_when_shown';
-import { useLimitedText } from './view/limited_text';
+import { useLimitedText } from '@/pages/widget/limited_text';
 import './reply_sheet.css';
 
 /** The reply input: 249 units high, at most 480 characters and 15 lines, focused when shown. */
@@ -22,9 +21,7 @@ export function ReplyContentInputField({
 }) {
   const ref = useRef<HTMLTextAreaElement | null>(null);
   useFocusWhenShown(ref);
-  const text = useLimitedText(initial, onChange, (next, previous) =>
-    limitText(next, REPLY_MAX_CHARS, REPLY_MAX_LINES, previous),
-  );
+  const text = useLimitedText(initial, onChange, { maxChars: REPLY_MAX_CHARS, maxLines: REPLY_MAX_LINES });
   return (
     <textarea
       ref={ref}

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { asset } from '@/pages/widget/asset';
 import { Keyboard } from '@/platform/keyboard';
 import { getProportionateScreenHeight, textScale, useSizeConfig } from '@/utils/screen_utils';
-import { limitChars } from '../text_limits';
+import { limitChars } from '@/utils/text_limits';
 import { unfocus } from './post_list_view';
 import './forum_search_box.css';
 

@@ -14,6 +14,7 @@ export const AUTO_SAVE_INTERVAL_MS = 10_000;
 export const CLOSE_AFTER_SUBMIT_MS = 2000;
 export const REPORT_MIN_LENGTH = 500;
 export const REPORT_MAX_LENGTH = 4000;
+export const REPORT_MAX_LINES = 100;
 export const LENGTH_HINT = '請輸入500至4000字以內的報告';
 
 const POSTS: Record<ReportType, { reporttype: string; progress?: string; success?: string }> = {

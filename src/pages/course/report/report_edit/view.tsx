@@ -8,7 +8,8 @@ import type { Report } from '@/pages/course/subscribe/model/curricula_resp';
 import { usePutLogic } from '@/utils/logic';
 import { usePage } from '@/utils/navigation';
 import { getProportionateScreenWidth, useSizeConfig } from '@/utils/screen_utils';
-import { REPORT_MAX_LENGTH, ReportEditLogic } from './logic';
+import { limitInput } from '@/pages/widget/limited_text';
+import { REPORT_MAX_LENGTH, REPORT_MAX_LINES, ReportEditLogic } from './logic';
 import { ReportEditState } from './state';
 import '../report_sheet.css';
 import './view.css';
@@ -57,7 +58,9 @@ export function ReportEditPage({ report, courseTitle, isCreate }: ReportEditPage
             placeholder={REPORT_HINT}
             aria-label="報告內容"
             enterKeyHint="enter"
-            onChange={(e) => logic.textChanged(e.target.value)}
+            onChange={(e) =>
+              logic.textChanged(limitInput(e.target, state.content, { maxLines: REPORT_MAX_LINES }))
+            }
           />
           <CustomButton
             look="filled"
