@@ -288,6 +288,36 @@ test('password change: the four checks in order, then the new password signs in'
   await expect(toast(page, '登入成功')).toBeVisible();
 });
 
+test.describe('the first field takes the focus once its page is shown', () => {
+  const backFrom = (page: Page) => page.locator('ion-nav > .ion-page').last().getByRole('button', { name: '返回' });
+
+  test('login and forgotten password', async ({ page, standin }) => {
+    await openAboutMe(page, standin);
+    await page.getByRole('button', { name: '立即登入' }).click();
+    await settle(page);
+    await expect(field(page, '帳戶')).toBeFocused();
+    await page.getByRole('button', { name: '忘記密碼' }).click();
+    await settle(page);
+    await expect(field(page, '郵箱')).toBeFocused();
+  });
+
+  test('user information and password change', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await openAboutMe(page, standin);
+    // The account number is shown only: the name is the first field that takes input.
+    for (const [entry, first] of [
+      ['個人信息', '姓名'],
+      ['修改密碼', '新密碼'],
+    ]) {
+      await page.getByRole('button', { name: entry }).click();
+      await settle(page);
+      await expect(page.getByLabel(first, { exact: true })).toBeFocused();
+      await backFrom(page).click();
+      await settle(page);
+    }
+  });
+});
+
 test.describe('information rows', () => {
   test('upgrade check: a newer release offers the dialog; equal and unparsable versions are up to date', async ({
     page,

@@ -15,16 +15,24 @@ import {
   reconcileWithNavigator,
   resetNavigationForTests,
   usePage,
+  usePageShown,
   type PageHandle,
 } from './navigation';
 
 /** Stands in for the IonNav: keeps the pushed views and renders them. */
 class FakeNav {
   views: (() => ReactNode)[] = [];
+  /** While set, a push's slide in lasts until `endSlides()`. */
+  slow = false;
+  private sliding: (() => void)[] = [];
   push = vi.fn(async (component: unknown) => {
     this.views.push(component as () => ReactNode);
+    if (this.slow) await new Promise<void>((r) => this.sliding.push(r));
     return true;
   });
+  endSlides(): void {
+    for (const end of this.sliding.splice(0)) end();
+  }
   pop = vi.fn(async () => {
     this.views.pop();
     return true;
@@ -40,12 +48,14 @@ class FakeNav {
 let fake: FakeNav;
 const flush = () => act(async () => {});
 
-function Probe({ name, onHandle, onUnmount }: { name: string; onHandle: (h: PageHandle) => void; onUnmount?: () => void }) {
+function Probe({ name, onHandle, onUnmount, onShown }: { name: string; onHandle: (h: PageHandle) => void; onUnmount?: () => void; onShown?: () => void }) {
   const page = usePage();
+  const shown = usePageShown();
   useEffect(() => {
     onHandle(page);
     return onUnmount;
   }, [page, onHandle, onUnmount]);
+  useEffect(() => void (onShown && shown.then(onShown)), [shown, onShown]);
   return <div>{name}</div>;
 }
 
@@ -92,6 +102,7 @@ describe('Navigation', () => {
     const handles: Record<string, PageHandle> = {};
     const unmounted: string[] = [];
     const login = Navigation.push(() => <Probe name="login" onHandle={(h) => (handles.login = h)} onUnmount={() => unmounted.push('login')} />);
+    await flush();
     void Navigation.push(() => <Probe name="guide" onHandle={(h) => (handles.guide = h)} />);
     const { rerender } = render(<Shown />);
     await flush();
@@ -113,6 +124,68 @@ describe('Navigation', () => {
     expect(fake.pop).not.toHaveBeenCalled();
     expect(Navigation.depth).toBe(1);
     expect(handles.guide.isOpen).toBe(true);
+  });
+
+  it('one page per tap: a page coming in is not pushed again until it is shown; another page may come meanwhile', async () => {
+    fake.slow = true;
+    const Post = ({ id }: { id: number }) => <div>post {id}</div>;
+    const Login = () => <div>login</div>;
+    const first = Navigation.push(() => <Post id={1} />);
+    // A double tap, and a second row tapped at once.
+    const again = Navigation.push(() => <Post id={1} />);
+    const other = Navigation.push(() => <Post id={2} />);
+    await flush();
+    expect(fake.push).toHaveBeenCalledTimes(1);
+    expect(Navigation.depth).toBe(1);
+    // A page the coming one opens as it appears is a page of its own.
+    void Navigation.push(() => <Login />);
+    await flush();
+    expect(Navigation.depth).toBe(2);
+
+    fake.endSlides();
+    await flush();
+    void Navigation.push(() => <Post id={3} />);
+    await flush();
+    expect(Navigation.depth).toBe(3);
+    render(<Shown />);
+    expect(screen.getAllByText(/^post|login/).map((e) => e.textContent)).toEqual(['post 1', 'login', 'post 3']);
+
+    // The refused pushes never settle: no page of theirs opened or closed.
+    Navigation.popToRoot();
+    fake.endSlides();
+    await expect(first).resolves.toBeUndefined();
+    const settled = vi.fn();
+    void again.then(settled);
+    void other.then(settled);
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('a page closed while it comes in lets the same page be pushed again', async () => {
+    fake.slow = true;
+    const Page = () => <div>page</div>;
+    void Navigation.push(() => <Page />);
+    Navigation.pop();
+    void Navigation.push(() => <Page />);
+    expect(Navigation.depth).toBe(1);
+  });
+
+  it('usePageShown settles once the slide in is over, and at once on the root page', async () => {
+    fake.slow = true;
+    const shown = vi.fn();
+    void Navigation.push(() => <Probe name="form" onHandle={() => {}} onShown={shown} />);
+    await flush();
+    render(<Shown />);
+    await flush();
+    expect(shown).not.toHaveBeenCalled();
+    fake.endSlides();
+    await flush();
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    const rootShown = vi.fn();
+    render(<Probe name="root" onHandle={() => {}} onShown={rootShown} />);
+    await flush();
+    expect(rootShown).toHaveBeenCalledTimes(1);
   });
 
   it('the swipe back works only on pages pushed with it, and a page swiped away resolves as on back', async () => {

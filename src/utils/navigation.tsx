@@ -3,6 +3,7 @@
 // browser, its Back button) and the back icons pop one page; at the root, back leaves the app.
 import {
   createContext,
+  isValidElement,
   useCallback,
   useContext,
   useEffect,
@@ -41,7 +42,13 @@ interface PageEntry {
   readonly id: number;
   /** The page may be closed by swiping from the left edge. */
   readonly swipeBack: boolean;
+  /** The component the page shows: a second push of it is refused until this one is shown. */
+  readonly kind: unknown;
   open: boolean;
+  /** The IonNav has moved the page in (its slide is over). */
+  shown: boolean;
+  readonly whenShown: Promise<void>;
+  markShown(): void;
   result?: unknown;
   resolve(result: unknown): void;
 }
@@ -122,6 +129,8 @@ function removeEntry(entry: PageEntry, result: unknown): void {
 }
 
 const PageContext = createContext<PageHandle>({ close: () => {}, isOpen: true });
+// The root page is on screen from the start.
+const PageShownContext = createContext<Promise<void>>(Promise.resolve());
 
 function PageFrame({ entry, children }: { entry: PageEntry; children: ReactNode }) {
   const handle = useMemo<PageHandle>(
@@ -137,31 +146,57 @@ function PageFrame({ entry, children }: { entry: PageEntry; children: ReactNode 
   // the tabs are not touched.
   return (
     <PageContext.Provider value={handle}>
-      <ErrorBoundary where="page" fallback={() => <ErrorMessage action="返回" onAction={() => handle.close()} />}>
-        {children}
-      </ErrorBoundary>
+      <PageShownContext.Provider value={entry.whenShown}>
+        <ErrorBoundary where="page" fallback={() => <ErrorMessage action="返回" onAction={() => handle.close()} />}>
+          {children}
+        </ErrorBoundary>
+      </PageShownContext.Provider>
     </PageContext.Provider>
   );
 }
 
+/** A page of `kind` that has been pushed and is not on screen yet. */
+function comingIn(kind: unknown): boolean {
+  return kind !== undefined && stack.some((entry) => entry.open && !entry.shown && entry.kind === kind);
+}
+
 export const Navigation = {
-  /** Shows a page above the current one; resolves with the result it closes with (undefined on back). */
+  /**
+   * Shows a page above the current one; resolves with the result it closes with (undefined on
+   * back). One page per tap: while a page of the same component is being pushed or is still
+   * sliding in, a push of it (a double tap, a second row tapped at once) does nothing, and its
+   * promise never settles, as no page opened or closed. Other pages may be pushed meanwhile
+   * (a page that opens the login page as it appears).
+   */
   push<R = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
+    const page = render();
+    const kind = isValidElement(page) ? page.type : undefined;
+    if (comingIn(kind)) return new Promise<never>(() => {});
     return new Promise<R | undefined>((resolve) => {
+      const shown = settable<void>();
       const entry: PageEntry = {
         id: nextId++,
         swipeBack: options.swipeBack ?? false,
+        kind,
         open: true,
+        shown: false,
+        whenShown: shown.promise,
+        markShown: () => {
+          entry.shown = true;
+          shown.resolve();
+        },
         resolve: (r) => resolve(r as R | undefined),
       };
       stack.push(entry);
       browserHistory?.stackChanged();
-      withNav((el) =>
-        el.push(() => (
-          <PageFrame key={entry.id} entry={entry}>
-            {render()}
-          </PageFrame>
-        )),
+      withNav(
+        (el) =>
+          el.push(() => (
+            <PageFrame key={entry.id} entry={entry}>
+              {page}
+            </PageFrame>
+          )),
+        () => entry.markShown(),
       );
     });
   },
@@ -191,6 +226,14 @@ export const Navigation = {
 /** For code inside a pushed page: closes this page only, and tells whether it is still open. */
 export function usePage(): PageHandle {
   return useContext(PageContext);
+}
+
+/**
+ * Settles once the page this is drawn in is on screen. A pushed page is hidden while it slides in,
+ * and a hidden element takes no focus.
+ */
+export function usePageShown(): Promise<void> {
+  return useContext(PageShownContext);
 }
 
 /** The default transition: the new page slides in from the right with a fade; back reverses it. */

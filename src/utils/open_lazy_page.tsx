@@ -14,7 +14,10 @@ export interface LazyPageOptions {
   failureText?: string;
 }
 
-/** The pages whose code is on its way: a second tap meanwhile opens no second page. */
+/**
+ * The pages whose code is on its way: a second tap meanwhile opens no second page. Once the code
+ * is here, the navigation service refuses a second push of the page until it is shown.
+ */
 const loading = new Set<string>();
 
 /**

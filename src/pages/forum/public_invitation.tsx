@@ -15,7 +15,7 @@ import {
   PublicInvitaionLogic,
   TITLE_MAX_CHARS,
 } from './public_invitation_logic';
-import { useFocusWhenShown } from './view/focus_when_shown';
+import { useFocusWhenShown } from '@/pages/widget/focus_when_shown';
 import { useLimitedText } from '@/pages/widget/limited_text';
 import { ChipGrid } from './view/chip_grid';
 import './public_invitation.css';

@@ -7,7 +7,7 @@ import { CustomButton } from '@/pages/widget/custom_button_style';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import type { InvitationDetailLogic, ReplySheet } from './invitation_detail_logic';
 import { REPLY_MAX_CHARS, REPLY_MAX_LINES } from './invitation_detail_logic';
-import { useFocusWhenShown } from './view/focus_when_shown';
+import { useFocusWhenShown } from '@/pages/widget/focus_when_shown';
 import { useLimitedText } from '@/pages/widget/limited_text';
 import './reply_sheet.css';
 

@@ -1,6 +1,6 @@
 // The registration form of the admission guide and, once a student is registered (or when the form
 // opens while someone is signed in), the result page with the account number.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonActionSheet } from '@ionic/react';
 import { Config } from '@/config';
 import { HttpMethod, HttpRequest } from '@/network/http_request';
@@ -9,6 +9,7 @@ import { LoginPrefs } from '@/pages/login/LoginPrefs';
 import { UserRegister } from '@/pages/login/model/user_register';
 import { PasswordEye } from '@/pages/widget/input_text_field';
 import { FieldRow } from '@/pages/widget/field_row';
+import { useFocusWhenShown } from '@/pages/widget/focus_when_shown';
 import { readAccountAnswer, storeSignIn } from '@/pages/login/sign_in';
 import { asset } from '@/pages/widget/asset';
 import { BaseListItem, BaseListItemStyle } from '@/pages/widget/base_list_item';
@@ -125,9 +126,7 @@ export function RegisterInputWidget({
   onChanged,
 }: RegisterInputWidgetProps) {
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  useEffect(() => {
-    if (autoFocus) ref.current?.focus({ preventScroll: true });
-  }, [autoFocus]);
+  useFocusWhenShown(ref, autoFocus === true);
   const common = {
     ref,
     className: 'field-input',

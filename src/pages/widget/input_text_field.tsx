@@ -1,7 +1,8 @@
 // The labelled single-line input that every account page uses, and the eye of its password rows.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { asset } from '@/pages/widget/asset';
 import { FieldRow } from './field_row';
+import { useFocusWhenShown } from './focus_when_shown';
 import './input_text_field.css';
 
 export type TextInputAction = 'next' | 'done';
@@ -67,15 +68,8 @@ export function InputTextField({
   // A disabled row follows its value; an enabled one keeps what was typed.
   if (!enable && text !== (value ?? '')) setText(value ?? '');
 
-  useEffect(() => {
-    // Ask for the focus when first shown, unless an earlier row of the page already has it.
-    const el = fieldRef.current;
-    if (!el || el.disabled) return;
-    const active = document.activeElement;
-    if (active && active !== document.body && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA'))
-      return;
-    el.focus({ preventScroll: true });
-  }, []);
+  // Asks for the focus when first shown; an earlier row of the page that has it keeps it.
+  useFocusWhenShown(fieldRef, enable);
 
   const onChange = (next: string) => {
     setText(next);
