@@ -296,6 +296,7 @@ test.describe('the first field takes the focus once its page is shown', () => {
     await page.getByRole('button', { name: '立即登入' }).click();
     await settle(page);
     await expect(field(page, '帳戶')).toBeFocused();
+    await shot(page, 'account-login-focused');
     await page.getByRole('button', { name: '忘記密碼' }).click();
     await settle(page);
     await expect(field(page, '郵箱')).toBeFocused();

@@ -137,3 +137,50 @@ test.describe('one page per tap', () => {
     });
   }
 });
+
+/**
+ * A drag from the screen's left edge most of the way across, as a back swipe. By mouse: Chromium
+ * takes a finger's swipe from the edge as its own Back, which a phone's web view does not.
+ */
+async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const y = 400;
+  await page.mouse.move(5, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(5 + i * 25, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+test.describe('back swipe', () => {
+  const pages: { label: string; opened: (page: Page) => Locator; closes: boolean }[] = [
+    { label: '教材下載', opened: materials, closes: true },
+    { label: '歷年報告', opened: (page) => page.getByTestId('report-page'), closes: true },
+    { label: '討論版', opened: forum, closes: false },
+  ];
+  for (const { label, opened, closes } of pages) {
+    test(`${label} ${closes ? 'closes' : 'stays'} on a swipe from the left edge`, async ({ page, standin }) => {
+      await start(page, standin);
+      await courseGrid(page).getByRole('button', { name: label }).click();
+      await expect(opened(page)).toBeVisible();
+      await settle(page);
+      await swipeFromLeftEdge(page);
+      await settle(page);
+      if (!closes) {
+        await expect(opened(page)).toBeVisible();
+        await expect(stackPages(page)).toHaveCount(2);
+        return;
+      }
+      await expect(opened(page)).toHaveCount(0);
+      await expect(stackPages(page)).toHaveCount(1);
+      await expect(courseGrid(page)).toBeVisible();
+      // The page is closed for the app too: the next page opens over the root.
+      await courseGrid(page).getByRole('button', { name: label }).click();
+      await expect(opened(page)).toBeVisible();
+      await settle(page);
+      await opened(page).getByRole('button', { name: '返回' }).first().click();
+      await expect(stackPages(page)).toHaveCount(1);
+    });
+  }
+});

@@ -68,6 +68,9 @@ export interface PushOptions {
   swipeBack?: boolean;
 }
 
+/** How near the left edge, in px, a drag must start to be the IonNav's back swipe. */
+export const BACK_SWIPE_EDGE = 50;
+
 let nav: Navigator | null = null;
 let waitingForNav: (() => void)[] = [];
 const stack: PageEntry[] = [];

@@ -47,7 +47,7 @@ export function openCategory(index: number): void {
       void CourseDestinations.openDownloadMainPage();
       return;
     case 2:
-      void Navigation.push(() => <ReportPage />);
+      void Navigation.push(() => <ReportPage />, { swipeBack: true });
       return;
     case 3:
       void CourseDestinations.openForum(0);

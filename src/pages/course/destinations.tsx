@@ -9,9 +9,11 @@ export const CourseDestinations = {
     await openLazyPage('the study page', () => import('@/pages/video/video_player_page'), (m) => <m.VideoPlayerPage course={course} />);
   },
 
-  /** The teaching-material page; `level` (1 to 3) selects its tab, absent opens the first. */
+  /** The teaching-material page, closed also by a back swipe; `level` (1 to 3) selects its tab, absent opens the first. */
   async openDownloadMainPage(level?: number): Promise<void> {
-    await openLazyPage('the teaching-material page', () => import('@/pages/course/download_main/view'), (m) => <m.DownloadMainPage level={level} />);
+    await openLazyPage('the teaching-material page', () => import('@/pages/course/download_main/view'), (m) => <m.DownloadMainPage level={level} />, {
+      swipeBack: true,
+    });
   },
 
   /** The forum on its first tab (0 discussion, 1 notices). */

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
+import { BACK_SWIPE_EDGE } from '@/utils/navigation';
 import { asset } from './asset';
 import { Observable, useObservable } from './observable';
 import './tab_pager.css';
@@ -51,11 +52,30 @@ export function ImageTabBar({ tabs, controller }: { tabs: readonly string[]; con
   );
 }
 
-export function TabPager({ controller, page }: { controller: TabController; page: (index: number) => ReactNode }) {
+export interface TabPagerProps {
+  controller: TabController;
+  page: (index: number) => ReactNode;
+  /** On a page closed by a back swipe: a drag that starts at the left edge is that, not a page turn. */
+  leftEdgeSwipesBack?: boolean;
+}
+
+export function TabPager({ controller, page, leftEdgeSwipesBack = false }: TabPagerProps) {
   const selected = useObservable(controller.index);
   const swiper = useRef<SwiperInstance | null>(null);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!shown.has(selected)) setShown(new Set([...shown, selected]));
+
+  useEffect(() => {
+    const el = swiper.current?.el;
+    if (!leftEdgeSwipesBack || !el) return;
+    // The pager follows pointer events and the back swipe touch and mouse events: a pointer
+    // that goes down at the edge never reaches the pager.
+    const leaveEdge = (e: PointerEvent) => {
+      if (e.clientX <= BACK_SWIPE_EDGE) e.stopPropagation();
+    };
+    el.addEventListener('pointerdown', leaveEdge, { capture: true });
+    return () => el.removeEventListener('pointerdown', leaveEdge, { capture: true });
+  }, [leftEdgeSwipesBack]);
 
   useEffect(() => {
     const s = swiper.current;

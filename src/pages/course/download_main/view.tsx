@@ -21,7 +21,12 @@ export function DownloadMainPage({ level, deps }: DownloadMainPageProps) {
   const controller = logic.tabController;
   return (
     <BaseStatelessPage defaultTitle="教材下載" className="download-main-page" topTabbar={{ view: <ImageTabBar tabs={tabs} controller={controller} />, height: TAB_BAR_HEIGHT }}>
-      <TabPager controller={controller} page={(i) => <DownloadPage pageType={PageType.bookDownloadList} pageIndex={i} deps={deps} />} />
+      <TabPager
+        controller={controller}
+        page={(i) => <DownloadPage pageType={PageType.bookDownloadList} pageIndex={i} deps={deps} />}
+        // Opened with the back swipe.
+        leftEdgeSwipesBack
+      />
     </BaseStatelessPage>
   );
 }
