@@ -1,7 +1,7 @@
 // @vitest-environment node
 // How the stand-in serves the built app: only files inside the build folder, compressed as the
 // browser accepts and cached by whether the name carries a content hash, as a production host.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -156,5 +156,70 @@ describe('caching', () => {
     expect(again.headers.vary).toBe('Accept-Encoding');
     // The tag of another form is not this one's.
     expect((await get('/sw.js', { 'if-none-match': String(br.headers.etag) })).status).toBe(200);
+  });
+});
+
+describe('validators and ranges, as for downloads', () => {
+  const path = '/assets/main-AbCd1234.js';
+  const plainTag = async () => String((await get(path)).headers.etag);
+  const modified = async () => String((await get(path)).headers['last-modified']);
+
+  it.each<[string, (tag: string, date: string) => Record<string, string>, number, string | undefined]>([
+    ['the current tag', (tag) => ({ 'if-none-match': tag }), 304, undefined],
+    ['the current tag, weak', (tag) => ({ 'if-none-match': `W/${tag}` }), 304, undefined],
+    ['the current tag in a list', (tag) => ({ 'if-none-match': `"other", ${tag}` }), 304, undefined],
+    ['any tag', () => ({ 'if-none-match': '*' }), 304, undefined],
+    ['another tag', () => ({ 'if-none-match': '"other"' }), 200, script],
+    ['a range with the current tag', (tag) => ({ range: 'bytes=0-9', 'if-range': tag }), 206, script.slice(0, 10)],
+    ['a range with the Last-Modified date', (_tag, date) => ({ range: 'bytes=0-9', 'if-range': date }), 206, script.slice(0, 10)],
+    ['a range with another tag', () => ({ range: 'bytes=0-9', 'if-range': '"other"' }), 200, script],
+    ['a range with the current tag, weak', (tag) => ({ range: 'bytes=0-9', 'if-range': `W/${tag}` }), 200, script],
+    ['a range with another date', () => ({ range: 'bytes=0-9', 'if-range': 'Mon, 01 Jan 2024 00:00:00 GMT' }), 200, script],
+    ['a range past the end', () => ({ range: 'bytes=999999-' }), 416, ''],
+  ])('%s: %s', async (_what, headers, status, body) => {
+    const res = await get(path, headers(await plainTag(), await modified()));
+    expect(res.status).toBe(status);
+    if (body !== undefined) expect(res.body.toString()).toBe(body);
+    else expect(res.body.length).toBe(0);
+  });
+
+  it('answers the validators of a download the same way', async () => {
+    const file = '/files/2k/7/notes.txt';
+    const first = await get(file);
+    const tag = String(first.headers.etag);
+    expect((await get(file, { 'if-none-match': `W/${tag}` })).status).toBe(304);
+    expect((await get(file, { 'if-none-match': '*' })).status).toBe(304);
+    expect((await get(file, { range: 'bytes=0-9', 'if-range': '"other"' })).status).toBe(200);
+    expect((await get(file, { range: 'bytes=0-9', 'if-range': tag })).status).toBe(206);
+  });
+});
+
+describe('compressed once, before the server listens', () => {
+  it('sends what was on disk at start, without compressing on a request', async () => {
+    const dist = join(work, 'dist-start');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    const file = join(dist, 'assets', 'late-Qw12Er34.js');
+    const before = `export const a = ${JSON.stringify('甲'.repeat(3000))};\n`;
+    writeFileSync(file, before);
+    const written = new Date('2026-12-01T08:00:00Z');
+    utimesSync(file, written, written);
+    const early = await startStandIn({ https: false, distDir: dist });
+    try {
+      // Same size and time: a compression made only now would be of the new text.
+      writeFileSync(file, before.replace(/甲/g, '乙'));
+      utimesSync(file, written, written);
+      const res = await new Promise<Buffer>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: early.port, path: '/assets/late-Qw12Er34.js', headers: { host: `127.0.0.1:${early.port}`, 'accept-encoding': 'br' } }, (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c: Buffer) => chunks.push(c));
+          r.on('end', () => resolve(Buffer.concat(chunks)));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(brotliDecompressSync(res).toString()).toBe(before);
+    } finally {
+      await early.close();
+    }
   });
 });

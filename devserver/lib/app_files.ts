@@ -1,14 +1,16 @@
 // The built app as a production host serves it: text compressed (brotli or gzip, as the browser
-// accepts), each file compressed once and kept; content-hashed files cached for a year, everything
-// else (index.html, sw.js, the pictures named by path) revalidated on each use; and the app's page
-// for any address without a file extension (a route of the app).
+// accepts), every file compressed once at start and kept; content-hashed files cached for a year,
+// everything else (index.html, sw.js, the pictures named by path) revalidated on each use, with
+// the validators and ranges answered as for downloads (./conditional.ts); and the app's page for
+// any address without a file extension (a route of the app).
 import { statSync, type Stats } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { contentType, serveFile } from './files.ts';
+import { conditionalAnswer } from './conditional.ts';
 
 /** Vite's output names: "assets/<name>-<8-character hash>.<ext>", right under assets/. */
 const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
@@ -67,6 +69,9 @@ const isFile = (file: string): Stats | undefined => {
   }
 };
 
+/** What tells one version of a file from another: its size and the time it was written. */
+const stampOf = (st: Stats) => `${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}`;
+
 /** The build's files, with the compressed forms made so far. */
 export class AppFiles {
   /** Per file: the file's size and time it was made from, and each encoding's bytes (or nothing when not smaller). */
@@ -86,8 +91,24 @@ export class AppFiles {
     return st ? this.send(req, res, index, st, REVALIDATE) : false;
   }
 
+  /**
+   * Compresses every file of the build in each encoding, as a host does once at deploy time, so no
+   * visit waits for brotli's highest quality (seconds for the larger chunks). A file that changes
+   * later is compressed again on its next request.
+   */
+  async prepare(): Promise<void> {
+    const entries = await readdir(this.distDir, { recursive: true, withFileTypes: true });
+    const files = entries.filter((e) => e.isFile() && COMPRESSIBLE.test(e.name)).map((e) => join(e.parentPath, e.name));
+    await Promise.all(
+      files.flatMap((file) => {
+        const st = isFile(file);
+        return st ? (['br', 'gzip'] as const).map((e) => this.form(file, stampOf(st), e).catch(() => undefined)) : [];
+      }),
+    );
+  }
+
   private async send(req: IncomingMessage, res: ServerResponse, file: string, st: Stats, cacheControl: string): Promise<boolean> {
-    const stamp = `${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}`;
+    const stamp = stampOf(st);
     const compressible = COMPRESSIBLE.test(file);
     const headers: Record<string, string> = { 'Cache-Control': cacheControl, 'Last-Modified': st.mtime.toUTCString() };
     if (compressible) {
@@ -108,12 +129,13 @@ export class AppFiles {
     }
     const etag = `"${stamp}${encoding ? `-${encoding}` : ''}"`;
     headers.ETag = etag;
-    if (String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(etag)) {
+    // The file itself (a range included) is sent as any file; a compressed form is never ranged.
+    if (!encoding || !body) return serveFile(req, res, file, headers);
+    if (conditionalAnswer(req.headers, body.length, { etag }).status === 304) {
       res.writeHead(304, headers);
       res.end();
       return true;
     }
-    if (!encoding || !body) return serveFile(req, res, file, headers);
     res.writeHead(200, { ...headers, 'Content-Type': contentType(file), 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;

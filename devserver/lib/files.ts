@@ -2,6 +2,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { conditionalAnswer } from './conditional.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,7 +32,7 @@ export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Sends a file, honouring a single "Range: bytes=a-b". Returns false when the file does not exist. */
+/** Sends a file, honouring one byte range and the validators given in `headers` (./conditional.ts). Returns false when the file does not exist. */
 export function serveFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string> = {}): boolean {
   let size: number;
   try {
@@ -42,25 +43,21 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, file: strin
     return false;
   }
   const base = { 'Content-Type': contentType(file), 'Accept-Ranges': 'bytes', ...headers };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  if (range && (range[1] || range[2])) {
-    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-    if (start < 0) start = 0;
-    if (end >= size) end = size - 1;
-    if (start > end || start >= size) {
-      res.writeHead(416, { ...base, 'Content-Range': `bytes */${size}` });
-      res.end();
-      return true;
-    }
-    res.writeHead(206, { ...base, 'Content-Length': String(end - start + 1), 'Content-Range': `bytes ${start}-${end}/${size}` });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
+  const answer = conditionalAnswer(req.headers, size, { etag: headers.ETag, lastModified: headers['Last-Modified'] });
+  if (answer.status === 304 || answer.status === 416) {
+    res.writeHead(answer.status, answer.status === 416 ? { ...base, 'Content-Range': `bytes */${size}` } : base);
+    res.end();
     return true;
   }
-  res.writeHead(200, { ...base, 'Content-Length': String(size) });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  const start = answer.status === 206 ? answer.start : 0;
+  const end = answer.status === 206 ? answer.end : size - 1;
+  res.writeHead(answer.status, {
+    ...base,
+    'Content-Length': String(end - start + 1),
+    ...(answer.status === 206 ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (req.method === 'HEAD' || end < start) res.end();
+  else createReadStream(file, { start, end }).pipe(res);
   return true;
 }
 

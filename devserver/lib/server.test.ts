@@ -110,6 +110,27 @@ describe('started for tests', () => {
     expect(forTests.sessions.get('closing').requests.map((r) => r.path)).toEqual(['auth/login']);
   });
 
+  it.each([
+    ['the app itself', (s: StandIn) => s.origin, true],
+    ['no page (a test runner)', () => undefined, true],
+    ['a unit test’s page', () => 'http://localhost:3000', false],
+    ['the course site it plays', (s: StandIn) => s.sites.courseSite, false],
+    ['an outside site', () => 'https://evil.example', false],
+  ])('gives the test controls to %s: %s', async (_what, origin, allowed) => {
+    const from = origin(forTests);
+    const headers: Record<string, string> = from ? { origin: from } : {};
+    const preflight = await send(forTests, 'OPTIONS', '/__control/issue-token', { ...headers, 'access-control-request-method': 'POST' });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? from : undefined);
+    for (const [method, name] of [['POST', 'issue-token'], ['GET', 'requests'], ['POST', 'fault']]) {
+      const res = await send(forTests, method, `/__control/${name}`, { ...headers, cookie: 'standin=controls' }, method === 'POST' ? { accountId: '1100315', kind: 'status', status: 500 } : undefined);
+      expect(res.status).toBe(allowed ? 200 : 403);
+      expect(res.headers['access-control-allow-origin']).toBe(allowed ? from : undefined);
+      expect(res.headers['access-control-allow-credentials']).toBe(allowed && from ? 'true' : undefined);
+      if (!allowed) expect(res.text).not.toContain('token');
+    }
+    forTests.sessions.get('controls').faults.length = 0;
+  });
+
   it('still echoes a test page’s own origin', async () => {
     const res = await send(forTests, 'GET', '/api/ping', { origin: 'http://localhost:3000' });
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:3000');

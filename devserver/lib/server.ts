@@ -8,7 +8,7 @@ import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { Api, type Ctx, type HandlerResult, type Method } from './api.ts';
-import { Sessions, Session, sessionIdFrom, type Fault } from './session.ts';
+import { Sessions, Session, logEntry, sessionIdFrom, type Fault } from './session.ts';
 import { parseBody, readRaw } from './body.ts';
 import { AppFiles } from './app_files.ts';
 import { loadOrMakeCert } from './cert.ts';
@@ -118,6 +118,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   await loadRoutes(api);
   const sessions = new Sessions();
   const appFiles = options.distDir && existsSync(options.distDir) ? new AppFiles(resolve(options.distDir)) : undefined;
+  // Before any site listens, so the first visit is answered as fast as the next.
+  await appFiles?.prepare();
   const scheme = options.https === false ? 'http' : 'https';
   const testMode = options.testControls ?? testControlsFromEnv();
   // Known once every site listens.
@@ -137,7 +139,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     // CORS only for the sites the stand-in plays.
     const from = req.headers.origin;
     const knownOrigin = from === undefined || served.has(from);
-    for (const [k, v] of Object.entries(corsHeaders(from, testMode || knownOrigin))) res.setHeader(k, v);
+    // The test controls hand out tokens and steer every session: no page but the app's may read
+    // or send them, whatever origin a unit test's page has.
+    const control = site === 'app' && path.startsWith('/__control/');
+    const controlAllowed = from === undefined || from === sites.app;
+    for (const [k, v] of Object.entries(corsHeaders(from, control ? controlAllowed : testMode || knownOrigin))) res.setHeader(k, v);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -164,9 +170,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
-    if (path.startsWith('/__control/')) {
-      if (testMode) await handleControl(req, res, path.slice('/__control/'.length), session, api);
-      else sendJson(res, 404, { message: 'Not Found' });
+    if (control) {
+      if (!testMode) sendJson(res, 404, { message: 'Not Found' });
+      else if (!controlAllowed) sendJson(res, 403, { message: 'Forbidden origin' });
+      else await handleControl(req, res, path.slice('/__control/'.length), session, api);
       return;
     }
 
@@ -175,8 +182,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const rawBody = await readRaw(req);
       const body = parseBody(rawBody, req.headers['content-type']);
       if (testMode) {
-        session.requests.push({ method: req.method ?? '', path: apiPath, query: url.search, headers: maskHeaders(req.headers), body: maskBody(body), at: Date.now() });
-        if (session.requests.length > 500) session.requests.shift();
+        logEntry(session.requests, { method: req.method ?? '', path: apiPath, query: url.search, headers: maskHeaders(req.headers), body: maskBody(body), at: Date.now() });
       }
       const fault = session.takeFault(apiPath);
       if (fault) return applyFault(fault, res);

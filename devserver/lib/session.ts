@@ -3,6 +3,15 @@
 // share the default session (the demo, and unit tests that start their own server).
 import { randomBytes } from 'node:crypto';
 
+/** How many entries a request log of a session keeps: its newest. */
+export const LOG_LIMIT = 500;
+
+/** Adds `entry` to a log of requests, dropping the oldest past `limit`, so a long run stays small. */
+export function logEntry<T>(log: T[], entry: T, limit = LOG_LIMIT): void {
+  log.push(entry);
+  if (log.length > limit) log.splice(0, log.length - limit);
+}
+
 export type FaultKind = 'status' | 'badbody' | 'slow' | 'close';
 
 export interface Fault {
@@ -28,7 +37,7 @@ export class Session {
   /** Free switches that route modules read ("selection_open" …), set through /__control/switch. */
   readonly switches = new Map<string, unknown>();
   readonly tokens = new Map<string, TokenInfo>();
-  /** Every API request received, newest last, for tests to inspect. */
+  /** The API requests received (the last `LOG_LIMIT`), newest last, for tests to inspect. */
   readonly requests: { method: string; path: string; query: string; headers: Record<string, unknown>; body: unknown; at: number }[] = [];
   private readonly stores = new Map<string, unknown>();
 

@@ -52,6 +52,17 @@ describe('the ledger list and its practice rules', () => {
     expect(JSON.stringify(state)).not.toContain('rule-host-secret');
   });
 
+  it('keeps only the newest 500 requests of the rule host, however many come', async () => {
+    const { call, control } = await as('1100315');
+    const href = String((await call('GET', 'auth/merit')).data.links.merit_rule.href);
+    for (let batch = 0; batch < 6; batch++) {
+      await Promise.all(Array.from({ length: 100 }, (_, i) => fetch(href, { headers: { 'x-nr': String(batch * 100 + i) } }).then((r) => r.arrayBuffer())));
+    }
+    const { ruleRequests } = (await control('ledger-state')) as any;
+    expect(ruleRequests).toHaveLength(500);
+    expect(ruleRequests.map((r: any) => Number(r.headers['x-nr'])).every((n: number) => n >= 100)).toBe(true);
+  });
+
   it('leaves the rule link without "href" when told to', async () => {
     const { call, control } = await as('1100315');
     await control('ledger-rule-link', { href: null });

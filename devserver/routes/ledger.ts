@@ -19,7 +19,7 @@ import type { Api, Ctx } from '../lib/api.ts';
 import { fail, ok } from '../lib/api.ts';
 import { sendSvg } from '../lib/files.ts';
 import { maskHeaders } from '../lib/log_mask.ts';
-import type { Session } from '../lib/session.ts';
+import { logEntry, type Session } from '../lib/session.ts';
 import { findAccount } from './account.ts';
 import { collegeNow } from './classroom.ts';
 import { siteOrigin } from './profile.ts';
@@ -291,7 +291,7 @@ export function register(api: Api): void {
     const [, key, id] = /^\/merit-rule\/([\w-]+)\/(\d+)$/.exec(ctx.path) ?? [];
     const session = (key && sessionsByRuleKey.get(key)) || ctx.session;
     const s = store(session);
-    s.ruleRequests.push({ method: ctx.method, headers: maskHeaders(ctx.req.headers) });
+    logEntry(s.ruleRequests, { method: ctx.method, headers: maskHeaders(ctx.req.headers) });
     const state = session.switches.get('ledger.rule');
     if (state === 'down') {
       ctx.res.socket?.destroy();

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Api } from '../lib/api.ts';
 import { fail, ok } from '../lib/api.ts';
-import type { Session } from '../lib/session.ts';
+import { logEntry, type Session } from '../lib/session.ts';
 import { fileSource, sendDownload } from '../lib/transfer.ts';
 import { MEDIA_DIR } from './media.ts';
 
@@ -65,7 +65,7 @@ export function bookLinks(session: Session, level: number, origin: string): Reco
 export function register(api: Api): void {
   api.get('auth/material_download', (ctx) => {
     const raw = ctx.query.get('course') ?? '';
-    requests(ctx.session).push({ level: raw, at: Date.now() });
+    logEntry(requests(ctx.session), { level: raw, at: Date.now() });
     const level = /^[1-3]$/.test(raw) ? Number(raw) : undefined;
     if (level === undefined) return fail('班級參數錯誤', 422);
     return ok({ resource: { jiaocai: { links: bookLinks(ctx.session, level, ctx.origin) } } });

@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Api } from '../lib/api.ts';
-import type { Session } from '../lib/session.ts';
+import { logEntry, type Session } from '../lib/session.ts';
 import { fileSource, sendDownload } from '../lib/transfer.ts';
 
 export const MEDIA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'media');
@@ -102,8 +102,7 @@ export function register(api: Api): void {
     api.mount(`${prefix}/`, async ({ req, res, path, session }) => {
       const state = hostState(session, host);
       const log = mediaLog(session);
-      log.push({ host, method: req.method ?? 'GET', path, range: req.headers.range, state, at: Date.now() });
-      if (log.length > 500) log.shift();
+      logEntry(log, { host, method: req.method ?? 'GET', path, range: req.headers.range, state, at: Date.now() });
       let below: string;
       try {
         below = decodeURIComponent(path.slice(prefix.length));

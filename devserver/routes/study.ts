@@ -11,7 +11,7 @@
 // answer a body code 500.
 import type { Api, Ctx } from '../lib/api.ts';
 import { ok, fail } from '../lib/api.ts';
-import type { Session } from '../lib/session.ts';
+import { logEntry, type Session } from '../lib/session.ts';
 import { catalogueOf, courseDataRecord, episodeLinks, episodePath, markEpisodesDone, type SeedCourseData } from './classroom.ts';
 
 type Json = Record<string, unknown>;
@@ -65,7 +65,7 @@ function handoutAnswer(ctx: Ctx): Json {
   const raw = ctx.params.id ?? '';
   const mediaId = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isInteger(mediaId)) return fail('參數錯誤', 422);
-  store(ctx.session).handoutRequests.push({ mediaId, at: Date.now() });
+  logEntry(store(ctx.session).handoutRequests, { mediaId, at: Date.now() });
   const found = findEpisode(ctx.session, mediaId);
   if (!found) return fail('找不到這一集', 404);
   const { course, ep } = found;
