@@ -53,6 +53,72 @@ test.describe('a new build', () => {
   });
 });
 
+test.describe('a new build beside a running window', () => {
+  const waitingScript = (page: Page) =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL ?? '');
+  const activeScript = (page: Page) =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? '');
+  const nextBuild = async (page: Page) => {
+    await page.evaluate(() => navigator.serviceWorker.register('/sw.js?next-build', { scope: '/' }));
+    await expect.poll(() => waitingScript(page), { timeout: 20_000 }).toMatch(/\?next-build$/);
+  };
+
+  test('waits while a second window opens and while a file link is followed; the only window’s start takes over', async ({ page, context }) => {
+    await startControlled(page);
+    await nextBuild(page);
+
+    // A second window opened beside the first gets the running build, not the hand-over.
+    const other = await context.newPage();
+    const documents: string[] = [];
+    other.on('response', (r) => {
+      if (r.request().isNavigationRequest()) documents.push(r.headers()['content-type'] ?? '');
+    });
+    await startControlled(other);
+    // (Its start asks for its own address again, which then stands for the new build.)
+    await expect.poll(() => waitingScript(page), { timeout: 20_000 }).toMatch(/\/sw\.js$/);
+    expect(await activeScript(page)).toMatch(/\/sw\.js$/);
+    expect(documents).toEqual([expect.stringContaining('text/html')]);
+    await other.close();
+
+    // A file link followed from the only window is the file, and the new build still waits.
+    const file = await page.goto('/ledger-img/1.svg');
+    expect(file?.headers()['content-type']).toContain('image/svg+xml');
+    await page.goto('/');
+    // That window's start of the app is the one that takes over.
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
+    await expect.poll(() => waitingScript(page), { timeout: 20_000 }).toBe('');
+    expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  });
+
+  test('keeps the old build’s code files while one of its windows runs, and drops them after its last', async ({ page, context }) => {
+    // A code file only the running build has (the new one's list has no such name).
+    const oldFile = '/assets/only_old_build-AbCd1234.js';
+    await startControlled(page);
+    await page.evaluate(async (url) => {
+      const name = (await caches.keys()).find((n) => n.includes('-precache-'));
+      const cache = await caches.open(name!);
+      await cache.put(url, new Response('export const old = 1;', { headers: { 'Content-Type': 'text/javascript' } }));
+    }, oldFile);
+    const other = await context.newPage();
+    await startControlled(other);
+    await nextBuild(page);
+    // The new build becomes active while both windows still run the old one.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({ type: 'SKIP_WAITING' }));
+    await expect.poll(() => activeScript(page), { timeout: 20_000 }).toMatch(/\?next-build$/);
+
+    const fetchStatus = (p: Page) => p.evaluate((url) => fetch(url).then((r) => r.status), oldFile);
+    expect(await fetchStatus(other)).toBe(200);
+    await page.close();
+    expect(await fetchStatus(other)).toBe(200);
+
+    // The last window of the old build is gone: the next start drops its files.
+    await other.close();
+    const next = await context.newPage();
+    await startControlled(next);
+    await expect.poll(() => fetchStatus(next), { timeout: 10_000 }).toBe(404);
+  });
+});
+
 test.describe('the browser’s Back and Forward', () => {
   test('Back closes the sheet, then the page, then leaves the app at the root; Forward opens nothing', async ({ page, standin }) => {
     // The tab had a page before the app.
