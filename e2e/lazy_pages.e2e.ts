@@ -96,3 +96,28 @@ test('a back arrow that failed to load is drawn once the server answers again', 
   // No `online` event comes when only the server was gone.
   await expect.poll(() => arrow.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
 });
+
+test('a code file gone from the server (a new build replaced it) starts the app again at the next tap', async ({ page, standin }) => {
+  await startOnCourseTab(page, standin);
+  const asked: string[] = [];
+  await page.route(/\/assets\/forum-[^/]+\.js$/, (route) => {
+    asked.push(route.request().method());
+    return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' });
+  });
+  const forumButton = page.getByTestId('category-view').getByRole('button', { name: '討論版' });
+  const failed = toast(page, '加載失敗，請點擊重試');
+  await forumButton.click();
+  await expect(failed).toBeVisible();
+  // Asked for the page's code, then once whether the file is there at all.
+  await expect.poll(() => asked.filter((m) => m === 'HEAD')).toHaveLength(1);
+  const askedBefore = asked.length;
+  await page.clock.runFor(2500);
+
+  // Loading the same missing file again cannot help: the app starts again, from the server's build.
+  const started = page.waitForEvent('load');
+  await forumButton.click();
+  await started;
+  expect(asked).toHaveLength(askedBefore);
+  await page.clock.runFor(START_HOLD_MS);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+});

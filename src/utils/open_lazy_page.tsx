@@ -1,9 +1,11 @@
 // Opening a page whose code is loaded on first use. A load that fails (no network, the server
 // gone) or gets no answer within a request's time-out is said at once, so the tap can be tried
-// again: nothing of a failed load is kept, and the next tap loads again.
+// again: nothing of a failed load is kept, and the next tap loads again, or starts the app again
+// when the file is gone from the server (./gone_build.ts).
 import type { ReactNode } from 'react';
 import { Config } from '@/config';
 import { errorText } from '@/utils/error_text';
+import { reloadIfBuildGone } from '@/utils/gone_build';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
 import { Navigation, type PushOptions } from '@/utils/navigation';
@@ -25,6 +27,7 @@ const loading = new Set<string>();
  * has been said and logged, or while the same page is loading already.
  */
 export async function loadLazyPage<M>(name: string, load: () => Promise<M>, options: LazyPageOptions = {}): Promise<M | undefined> {
+  if (reloadIfBuildGone()) return undefined;
   if (loading.has(name)) return undefined;
   loading.add(name);
   let timer: ReturnType<typeof setTimeout> | undefined;
