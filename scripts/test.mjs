@@ -27,12 +27,15 @@ ok = step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
 const unitOk = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 ok = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) && ok;
 ok = step('bundle budget', 'node', ['scripts/check_bundle.mjs', '--dist', 'dist']) && ok;
-// The app's port and the outside sites' (see playwright.config.ts).
-const [port, courseSitePort, searchSitePort] = await freePorts(3);
+// The app's port and the outside sites' (see playwright.config.ts): free ones picked now, unless
+// E2E_PORT pins them (the sites then take the two ports after it, or their own variables).
+const sitePorts = async () => {
+  if (process.env.E2E_PORT) return {};
+  const [port, courseSitePort, searchSitePort] = await freePorts(3);
+  return { E2E_PORT: String(port), E2E_COURSE_SITE_PORT: String(courseSitePort), E2E_SEARCH_SITE_PORT: String(searchSitePort) };
+};
 const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-  E2E_PORT: String(port),
-  E2E_COURSE_SITE_PORT: String(courseSitePort),
-  E2E_SEARCH_SITE_PORT: String(searchSitePort),
+  ...(await sitePorts()),
   PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json',
 });
 ok = ok && unitOk && e2eOk;

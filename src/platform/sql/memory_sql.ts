@@ -8,7 +8,12 @@ import { oo1Batch, oo1Execute, oo1Query } from './sqlite_oo1';
 let engine: Promise<Sqlite3Static> | undefined;
 
 function sqlite(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= sqlite3InitModule().then((s) => {
+    // A failed statement is thrown to its caller with its code and message; SQLite's own warning
+    // of it ("sqlite3_step() rc= …") would print every failure a test expects as if it were one.
+    s.config.warn = () => {};
+    return s;
+  });
   return engine;
 }
 

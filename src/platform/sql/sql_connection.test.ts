@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemorySqlDriver } from './memory_sql';
 
 describe('the SQL seam', () => {
-  it('commits a batch as a whole or rolls all of it back', async () => {
+  it('commits a batch as a whole or rolls all of it back, the failure thrown and not printed too', async () => {
+    // Watched from before the engine starts, which takes the console's functions as it starts.
+    const printed = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level));
     const db = await new MemorySqlDriver().open('t.db');
     await db.execute('CREATE TABLE t (a INTEGER PRIMARY KEY, b TEXT NOT NULL)');
     await db.batch([
@@ -15,6 +17,11 @@ describe('the SQL seam', () => {
         { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, 'duplicate'] },
       ]),
     ).rejects.toThrow(/UNIQUE|PRIMARY/);
+    await expect(db.execute('INSERT INTO t (a, b) VALUES (9, NULL)')).rejects.toThrow(/SQLITE_CONSTRAINT_NOTNULL/);
+    for (const spy of printed) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
     expect(await db.query('SELECT a, b FROM t ORDER BY a')).toEqual([
       { a: 1, b: 'x' },
       { a: 2, b: 'y' },
