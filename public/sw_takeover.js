@@ -109,15 +109,17 @@
   });
 
   self.addEventListener('install', function (event) {
-    event.waitUntil(keepRunningBuild().catch(function () {}));
+    // The first build has no build before it to keep.
+    if (self.registration.active) event.waitUntil(keepRunningBuild().catch(function () {}));
   });
 
   self.addEventListener('activate', function (event) {
     // Every window of the app open now runs an older build, but the page handing over.
     event.waitUntil(
-      appWindows(true)
-        .then(function (windows) {
-          var ids = windows
+      Promise.all([caches.has(KEPT_CACHE), appWindows(true)])
+        .then(function (found) {
+          if (!found[0]) return undefined;
+          var ids = found[1]
             .map(function (w) {
               return w.id;
             })
