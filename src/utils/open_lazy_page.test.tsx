@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { LogUtils } from '@/utils/log_utils';
 import { MessageOverlay } from '@/utils/message_overlay';
-import { Navigation } from '@/utils/navigation';
+import { Navigation, attachNavigatorForTests, resetNavigationForTests } from '@/utils/navigation';
 import { loadLazyPage, openLazyPage } from './open_lazy_page';
 
 const toasts = () => MessageOverlay.history.filter((m) => m.kind === 'toast').map((m) => m.text);
@@ -64,6 +64,26 @@ describe('openLazyPage', () => {
     arrive(page);
     await first;
     expect([load.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('opens one page for taps that come once the code is here, while the page slides in', async () => {
+    push.mockRestore();
+    // An IonNav whose slide in does not end during the test.
+    const nav = { push: vi.fn(() => new Promise<boolean>(() => {})), pop: vi.fn(), removeIndex: vi.fn() };
+    attachNavigatorForTests(nav as never);
+    const Forum = () => null;
+    const load = async () => ({ Forum });
+    try {
+      for (let tap = 0; tap < 3; tap++) {
+        void openLazyPage('the forum', load, (m) => <m.Forum />);
+        // The next tap comes once this one's load is over.
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(Navigation.depth).toBe(1);
+    } finally {
+      resetNavigationForTests();
+    }
   });
 
   it('says a screen\'s own text where it has one', async () => {
