@@ -1,7 +1,7 @@
 // Two tabs of the app in one browser share the download records: the second tab's worker sends its
 // calls to the tab that holds the database, and takes over when that tab closes, with no write lost.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, signIn, test, START_HOLD_MS } from './fixtures';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -45,4 +45,84 @@ test('a second tab reads and writes the same records, and takes the database ove
   const third = await context.newPage();
   await openApp(third);
   expect(await titles(third)).toEqual(after);
+});
+
+/** A finished book with its file on disk, written as a download leaves them. */
+const storeBook = (page: Page, title: string) =>
+  page.evaluate(async (title) => {
+    const t = window.__downloadTest!;
+    const url = `https://books.example/${encodeURIComponent(title)}.pdf`;
+    const record = t.MaterialData.convertMaterialData(1, 'pdf', 2, title, url);
+    record.downloadRatio = 1;
+    record.path = record.getFileMd5Name();
+    const parts = (await t.DownloadUtils.instance.getFileFullPath(4, url, 'pdf'))!.split('/').filter(Boolean);
+    const name = parts.pop()!;
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+    const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+    await out.write('%PDF-1.4\n');
+    await out.close();
+    await (await t.DatabaseHelper.database).materialDataDao.insertMaterialData(record);
+  }, title);
+
+/**
+ * Another context of the origin takes one free file of the database's pool and keeps it, as the
+ * worker of a tab that is still ending does. Runs on a page of the origin that is not the app.
+ */
+async function holdPoolFile(page: Page): Promise<void> {
+  await page.goto('/frame/height_reporter.js');
+  const answer = await page.evaluate(async () => {
+    const code = `(async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const dir = await (await root.getDirectoryHandle('.dorv-sahpool')).getDirectoryHandle('.opaque');
+        for await (const [name, h] of dir.entries()) {
+          if (h.kind !== 'file') continue;
+          let handle;
+          for (let i = 0; i < 100 && !handle; i++) {
+            try { handle = await h.createSyncAccessHandle(); } catch { await new Promise((r) => setTimeout(r, 100)); }
+          }
+          if (!handle) throw new Error('busy: ' + name);
+          const head = new Uint8Array(512);
+          handle.read(head, { at: 0 });
+          if (head[0] !== 0) { handle.close(); continue; }
+          self.held = handle;
+          postMessage('held');
+          return;
+        }
+        postMessage('no free file');
+      } catch (e) { postMessage(String(e)); }
+    })();`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    (window as unknown as { holder: Worker }).holder = worker;
+    return new Promise<string>((resolve) => (worker.onmessage = (e: MessageEvent<string>) => resolve(e.data)));
+  });
+  expect(answer).toBe('held');
+}
+
+test('a file of the database held by another tab: 已下載 says 加載失敗, and once it is let go the retry opens the database with every record', async ({ context, page, standin }) => {
+  test.setTimeout(90_000);
+  await signIn(page, standin, '1100315');
+  await standin.control('announcement', { config: 0 });
+  await openApp(page);
+  await storeBook(page, '留存');
+  await page.close();
+
+  const holder = await context.newPage();
+  await holdPoolFile(holder);
+  const app = await context.newPage();
+  await openApp(app);
+  await expect(app.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
+  await app.getByRole('tab', { name: '與我' }).click();
+  await app.getByText('已下載影音/教材').click();
+  const downloaded = app.locator('.downloaded-page');
+  await downloaded.getByRole('tab', { name: '教材' }).click();
+  const retry = downloaded.getByTestId('tab-page-2').getByText('加載失敗，請點擊重試');
+  await expect(retry).toBeVisible({ timeout: 30_000 });
+  await shot(app, 'downloaded-database-held');
+
+  await holder.close();
+  await retry.click();
+  await expect(downloaded.getByTestId('downloaded-book').filter({ hasText: '留存' })).toBeVisible({ timeout: 20_000 });
+  expect(await titles(app)).toEqual(['留存']);
 });

@@ -308,3 +308,54 @@ test('已下載 offline: episodes grouped by course play in the local player, a 
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await page.context().setOffline(false);
 });
+
+/** Fills what the origin may store to the last kilobyte, with files of the test's own. */
+const fillStorage = (page: Page) =>
+  page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('e2e-filler', { create: true });
+    let i = 0;
+    for (const size of [256 * 1024, 16 * 1024, 1024]) {
+      for (;;) {
+        try {
+          const out = await (await dir.getFileHandle(`f${i++}`, { create: true })).createWritable();
+          await out.write(new Uint8Array(size));
+          await out.close();
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+
+const freeStorage = (page: Page) => page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('e2e-filler', { recursive: true }));
+
+test('a full disk: 教材下載 still lists the stored books and 下載 says 下載失敗, leaving nothing behind; with room again the book downloads', async ({ context, page, standin }) => {
+  await start(page, standin);
+  await openMaterials(page);
+  await rowButton(bookRow(page, '佛學入門')).click();
+  await expect(rowButton(bookRow(page, '佛學入門'))).toHaveText('打開', { timeout: 20_000 });
+  await materialsPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(materialsPage(page)).toBeHidden();
+  const kept = await folder(page, 'material');
+  expect(kept).toHaveLength(1);
+
+  // The origin may store 2 MB more than it holds, and that is filled too.
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(standin.origin).origin, quotaSize: usage + 2 * 1024 * 1024 });
+  await fillStorage(page);
+
+  await openMaterials(page);
+  const next = bookRow(page, '經典選讀（上冊）');
+  await rowButton(next).click();
+  await expect(toast(page, '經典選讀（上冊） 下載失敗')).toBeVisible();
+  await expect(rowButton(next)).toHaveText('下載');
+  await expect(rowButton(bookRow(page, '佛學入門'))).toHaveText('打開');
+  await shot(page, 'materials-disk-full');
+  expect(await folder(page, 'material')).toEqual(kept);
+
+  await freeStorage(page);
+  await rowButton(next).click();
+  await expect(rowButton(next)).toHaveText('打開', { timeout: 20_000 });
+  expect(await folder(page, 'material')).toHaveLength(2);
+});

@@ -56,8 +56,13 @@ class FakeFiles implements DownloadFiles {
   async ensureDir() {
     return true;
   }
+  /** Paths whose look fails, as on a disk that cannot be read. */
+  readonly unreadable = new Set<string>();
+  async presence(path: string) {
+    return this.unreadable.has(path) ? undefined : this.files.has(path);
+  }
   async exists(path: string) {
-    return this.files.has(path);
+    return (await this.presence(path)) === true;
   }
   async remove(path: string) {
     return this.files.delete(path);
@@ -413,6 +418,24 @@ describe('records against the disk at start', () => {
     await report('live', 3, 100);
     await new Promise((r) => setTimeout(r, 30));
     expect((await dao.findMaterialDataByCategory(2, 1.0)).map((r) => r.title).sort()).toEqual(['done-offline', 'listed-only', 'running']);
+  });
+  it('changes no record on a look at the disk or the task table that failed', async () => {
+    const dao = (await DatabaseHelper.database).materialDataDao;
+    const name = (url: string) => `${md5(url)}.pdf`;
+    const rec = (title: string, ratio: number, taskId?: string) =>
+      new MaterialData({ title, url: `https://h/${title}`, category: 2, suffix: 'pdf', course: 1, path: name(`https://h/${title}`), downloadRatio: ratio, taskId });
+    await dao.insertMaterialDataList([rec('finished', 1), rec('unfinished', 0.5, 'gone'), rec('running', 0.3, 'live')]);
+    for (const title of ['finished', 'unfinished']) files.unreadable.add(`/dorv/Download/material/${name(`https://h/${title}`)}`);
+    fake.tasks = [{ taskId: 'live', status: 2, progress: 30, url: 'https://h/running', filename: 'x', savedDir: '/d', timeCreated: 1 }];
+    fake.failLoad = true;
+
+    await manager();
+    const rows = await dao.findMaterialDataByCourseAndCategory(1, 2);
+    expect(Object.fromEntries(rows.map((r) => [r.title, [r.downloadRatio, r.taskId]]))).toEqual({
+      finished: [1, undefined],
+      unfinished: [0.5, 'gone'],
+      running: [0.3, 'live'],
+    });
   });
 });
 

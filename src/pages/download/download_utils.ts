@@ -152,38 +152,43 @@ export class DownloadUtils {
   /**
    * Brings the unfinished records in line with the disk: a record whose file is there is finished;
    * one with neither a file nor a task still in progress is not downloaded. Finished records whose
-   * file has gone are not downloaded either. With `taskId`, only the records of that task.
+   * file has gone are not downloaded either. With `taskId`, only the records of that task. Only an
+   * answer is acted on: a record whose file, or whose task, could not be looked at stays as it is.
    */
   private async reconcileRecords(taskId?: string): Promise<void> {
     try {
       const dao = (await DatabaseHelper.database).materialDataDao;
-      const tasks = (await this.loadTasks()) ?? [];
-      const running = new Set(tasks.filter((t) => inProgress(t.status)).map((t) => t.taskId));
+      const tasks = await this.loadTasks();
       const files = downloadFiles();
       // Without storage nothing can be told about the files: leave every record as it is.
       if ((await files.root()) === undefined) return;
-      const unfinished = (await dao.findMaterialDataBelowRatio(1.0)).filter((r) => taskId === undefined || r.taskId === taskId);
-      for (const record of unfinished) {
-        if (record.taskId && running.has(record.taskId)) continue;
-        if (record.taskId && this.taskBeans.has(record.taskId)) continue;
-        const name = record.path ?? DownloadUtils.getFileMd5Name(record.url ?? '', record.suffix);
-        const path = await this.getFileFullPathWithName((record.category ?? 0) + 2, name);
-        if (path && (await files.exists(path))) {
-          record.downloadRatio = 1.0;
-          record.taskId = undefined;
-          record.path = name;
-          await dao.insertMaterialData(record);
-        } else if (record.taskId || record.downloadRatio > 0) {
-          record.downloadRatio = 0.0;
-          record.taskId = undefined;
-          await dao.insertMaterialData(record);
+      if (tasks) {
+        const running = new Set(tasks.filter((t) => inProgress(t.status)).map((t) => t.taskId));
+        const unfinished = (await dao.findMaterialDataBelowRatio(1.0)).filter((r) => taskId === undefined || r.taskId === taskId);
+        for (const record of unfinished) {
+          if (record.taskId && running.has(record.taskId)) continue;
+          if (record.taskId && this.taskBeans.has(record.taskId)) continue;
+          const name = record.path ?? DownloadUtils.getFileMd5Name(record.url ?? '', record.suffix);
+          const path = await this.getFileFullPathWithName((record.category ?? 0) + 2, name);
+          const present = path ? await files.presence(path) : false;
+          if (present === undefined) continue;
+          if (present) {
+            record.downloadRatio = 1.0;
+            record.taskId = undefined;
+            record.path = name;
+            await dao.insertMaterialData(record);
+          } else if (record.taskId || record.downloadRatio > 0) {
+            record.downloadRatio = 0.0;
+            record.taskId = undefined;
+            await dao.insertMaterialData(record);
+          }
         }
       }
       if (taskId !== undefined) return;
       for (const category of [0, 1, 2]) {
         for (const record of await dao.findMaterialDataByCategory(category, 1.0)) {
           const path = await record.getDownloadFileFullPath();
-          if (!path || (await files.exists(path))) continue;
+          if (!path || (await files.presence(path)) !== false) continue;
           record.downloadRatio = 0.0;
           await dao.insertMaterialData(record);
         }

@@ -230,3 +230,38 @@ describe('removing a running task', () => {
     expect(await e.loadTasks()).toEqual([]);
   });
 });
+
+describe('a full disk', () => {
+  it.each([
+    ['refuses the bytes', false],
+    ['keeps fewer bytes than were written, without saying so', true],
+  ])('fails a download when the disk %s, leaving no file', async (_name, silent) => {
+    root.room = { left: SIZE / 2, silent };
+    const e = engine();
+    const id = await enqueue(e);
+    await e.idle();
+    expect(reports.at(-1)?.slice(0, 2)).toEqual([id, 4]);
+    expect(file('f.bin')).toBeUndefined();
+    expect(file('f.bin.part')).toBeUndefined();
+    // The room the partial file took is free again.
+    expect(root.room.left).toBe(SIZE / 2);
+  });
+
+  it('still downloads, and reports every step to the end, while the task table refuses its writes', async () => {
+    const refusing: TaskTable = {
+      all: () => table.all(),
+      get: (taskId) => table.get(taskId),
+      put: async (task) => {
+        if (task.status !== 1) throw new Error('QuotaExceededError');
+        await table.put(task);
+      },
+      delete: (taskId) => table.delete(taskId),
+    };
+    const e = engine({ table: refusing });
+    const id = await enqueue(e);
+    await e.idle();
+    expect(reports.map(([, s, p]) => [s, p])).toEqual([[1, 0], [2, 0], ...[10, 20, 30, 40, 50, 60, 70, 80, 90].map((p) => [2, p]), [3, 100]]);
+    expect(reports.every(([t]) => t === id)).toBe(true);
+    expect(same(file('f.bin')?.bytes(), expected)).toBe(true);
+  });
+});

@@ -4,6 +4,7 @@
 // into the Origin Private File System in the browser's worker, the native file-transfer plugin on
 // devices).
 import { errorText } from '@/utils/error_text';
+import { LogUtils } from '@/utils/log_utils';
 import { DownloadTaskStatus as S, type DownloadReport, type DownloadTask, type EnqueueOptions } from './downloader_contract';
 import type { StoredTask, TaskTable } from './task_table';
 
@@ -172,9 +173,11 @@ export class DownloadEngine {
     if (run) {
       await run.done;
     } else if (task && task.status !== S.complete) {
-      await this.o.transport.discardPart(task).catch(() => undefined);
+      await this.discardPart(task);
     }
-    if (task && shouldDeleteContent && task.status === S.complete) await this.o.transport.deleteFile(task).catch(() => undefined);
+    if (task && shouldDeleteContent && task.status === S.complete) {
+      await this.o.transport.deleteFile(task).catch((e: unknown) => LogUtils.e(`download of ${taskId} not deleted: ${errorText(e)}`));
+    }
   }
 
   async loadTasks(): Promise<DownloadTask[]> {
@@ -229,9 +232,15 @@ export class DownloadEngine {
   }
 
   private async transferTask(task: StoredTask, signal: AbortSignal): Promise<void> {
-    // Only the table's rows are the truth: a removal while this waited wins.
+    // Only the table's rows are the truth: a removal while this waited wins. A write the table
+    // refuses (a full disk) is logged and the download goes on: the row only helps a later resume.
     const write = async () => {
-      if (!signal.aborted) await this.o.table.put(task);
+      if (signal.aborted) return;
+      try {
+        await this.o.table.put(task);
+      } catch (e) {
+        LogUtils.e(`download task ${task.taskId} not saved (${task.status}, ${task.progress}%): ${errorText(e)}`);
+      }
     };
     task.status = S.running;
     await write();
@@ -239,6 +248,7 @@ export class DownloadEngine {
     this.send(task);
     let attempt = 0;
     for (;;) {
+      let committed = false;
       try {
         await this.o.transport.transfer(task, signal, {
           onData: (bytes, total) => {
@@ -260,18 +270,10 @@ export class DownloadEngine {
         });
         if (signal.aborted) throw new TransferError('removed', false);
         await this.o.transport.commit(task);
-        if (signal.aborted) {
-          // Removed while the file was being renamed: the file stays, as for any removal.
-          return;
-        }
-        task.status = S.complete;
-        task.progress = 100;
-        await write();
-        this.send(task);
-        return;
+        committed = true;
       } catch (e) {
         if (signal.aborted) {
-          await this.o.transport.discardPart(task).catch(() => undefined);
+          await this.discardPart(task);
           return;
         }
         const retry = e instanceof TransferError && e.retryable && attempt < this.o.retries;
@@ -280,17 +282,33 @@ export class DownloadEngine {
           attempt += 1;
           await sleep(this.o.retryDelayMs * attempt, signal);
           if (signal.aborted) {
-            await this.o.transport.discardPart(task).catch(() => undefined);
+            await this.discardPart(task);
             return;
           }
           continue;
         }
-        await this.o.transport.discardPart(task).catch(() => undefined);
+        await this.discardPart(task);
         task.status = S.failed;
         await write();
         if (!signal.aborted) this.send(task);
         return;
       }
+      // Removed while the file was being renamed: the file stays, as for any removal.
+      if (!committed || signal.aborted) return;
+      // The whole file is in place: complete, even when the table cannot say so any more.
+      task.status = S.complete;
+      task.progress = 100;
+      await write();
+      if (!signal.aborted) this.send(task);
+      return;
+    }
+  }
+
+  private async discardPart(task: StoredTask): Promise<void> {
+    try {
+      await this.o.transport.discardPart(task);
+    } catch (e) {
+      LogUtils.e(`partial download of ${task.taskId} not deleted: ${errorText(e)}`);
     }
   }
 }

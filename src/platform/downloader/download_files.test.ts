@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDir } from './fake_opfs';
+import { LogUtils } from '@/utils/log_utils';
 import { OpfsDownloadFiles, openDownloadedFile, setDownloadFiles, type DownloadFiles } from './download_files';
 
 let root: FakeDir;
@@ -42,6 +43,7 @@ describe('openDownloadedFile in the browser', () => {
     const unreadable: DownloadFiles = {
       root: () => files.root(),
       ensureDir: (path) => files.ensureDir(path),
+      presence: (path) => files.presence(path),
       exists: (path) => files.exists(path),
       remove: (path) => files.remove(path),
       fileUrl: () => Promise.reject(new Error('NotReadableError')),
@@ -50,5 +52,31 @@ describe('openDownloadedFile in the browser', () => {
     };
     setDownloadFiles(unreadable);
     expect(await openDownloadedFile('/dorv/Download/course/ab12.mp4')).toBeUndefined();
+  });
+});
+
+describe('a disk that cannot be read', () => {
+  it('is told apart from a missing file, and every failure is logged as an error', async () => {
+    const lines: string[] = [];
+    const sink = LogUtils.sink;
+    LogUtils.sink = (line) => lines.push(line);
+    try {
+      const files = new OpfsDownloadFiles();
+      expect(await files.presence('/dorv/Download/course/ab12.mp4')).toBe(true);
+      expect(await files.presence('/dorv/Download/course/none.mp4')).toBe(false);
+      expect(lines).toEqual([]);
+
+      const broken = Object.assign(new Error('The file could not be read'), { name: 'NotReadableError' });
+      const dir = await (await root.getDirectoryHandle('dorv')).getDirectoryHandle('Download');
+      dir.getDirectoryHandle = () => Promise.reject(broken);
+      expect(await files.presence('/dorv/Download/course/ab12.mp4')).toBeUndefined();
+      expect(await files.exists('/dorv/Download/course/ab12.mp4')).toBe(false);
+      expect(await files.remove('/dorv/Download/course/ab12.mp4')).toBe(false);
+      expect(await files.ensureDir('/dorv/Download/course')).toBe(false);
+      expect(lines).toHaveLength(4);
+      expect(lines).toEqual(Array(4).fill(expect.stringMatching(/^DORV e .*The file could not be read/)));
+    } finally {
+      LogUtils.sink = sink;
+    }
   });
 });

@@ -4,6 +4,8 @@
 // devices under the app's own folders (paths are file:// addresses).
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { errorText } from '@/utils/error_text';
+import { LogUtils } from '@/utils/log_utils';
 import { isBeingCopied, opfsDirectory } from './opfs_transport';
 
 export interface DownloadFiles {
@@ -11,6 +13,9 @@ export interface DownloadFiles {
   root(): Promise<string | undefined>;
   /** Creates the folder with its missing parents; false when that is impossible. */
   ensureDir(path: string): Promise<boolean>;
+  /** True: a whole file is there; false: nothing is; nothing when the disk could not be read. */
+  presence(path: string): Promise<boolean | undefined>;
+  /** A whole file is there (false also when the disk could not be read). */
   exists(path: string): Promise<boolean>;
   /** False when the file was not there or could not be deleted. */
   remove(path: string): Promise<boolean>;
@@ -27,28 +32,43 @@ function split(path: string): { dir: string; name: string } {
   return { dir: path.slice(0, Math.max(0, i)), name: path.slice(i + 1) };
 }
 
+function named(e: unknown, ...names: string[]): boolean {
+  return typeof e === 'object' && e !== null && names.includes(String((e as { name?: unknown }).name));
+}
+
+/** The answers that mean "nothing there" rather than "the disk could not be read". */
+const isAbsent = (e: unknown) => named(e, 'NotFoundError', 'TypeMismatchError');
+
+function failed(what: string, path: string, e: unknown): void {
+  LogUtils.e(`${what} ${path}: ${errorText(e)}`);
+}
+
 export class OpfsDownloadFiles implements DownloadFiles {
   constructor(private readonly opfsRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
 
   private async rootDir(): Promise<FileSystemDirectoryHandle | undefined> {
     try {
       return await this.opfsRoot();
-    } catch {
+    } catch (e) {
+      failed('no file storage for', '/', e);
       return undefined;
     }
   }
 
-  private async file(path: string): Promise<FileSystemFileHandle | undefined> {
+  /** The whole file at `path`; `null` when it is not there; nothing when the disk could not say. */
+  private async file(path: string): Promise<FileSystemFileHandle | null | undefined> {
     const root = await this.rootDir();
     if (!root) return undefined;
     const { dir, name } = split(path);
-    if (!name) return undefined;
+    if (!name) return null;
     try {
       const folder = await opfsDirectory(root, dir, false);
       const handle = await folder.getFileHandle(name);
       // A file still being copied into place is not there yet.
-      return (await isBeingCopied(folder, name)) ? undefined : handle;
-    } catch {
+      return (await isBeingCopied(folder, name)) ? null : handle;
+    } catch (e) {
+      if (isAbsent(e)) return null;
+      failed('cannot look at', path, e);
       return undefined;
     }
   }
@@ -63,13 +83,19 @@ export class OpfsDownloadFiles implements DownloadFiles {
     try {
       await opfsDirectory(root, path, true);
       return true;
-    } catch {
+    } catch (e) {
+      failed('cannot create the folder', path, e);
       return false;
     }
   }
 
+  async presence(path: string): Promise<boolean | undefined> {
+    const file = await this.file(path);
+    return file === undefined ? undefined : file !== null;
+  }
+
   async exists(path: string): Promise<boolean> {
-    return (await this.file(path)) !== undefined;
+    return (await this.presence(path)) === true;
   }
 
   async remove(path: string): Promise<boolean> {
@@ -79,7 +105,8 @@ export class OpfsDownloadFiles implements DownloadFiles {
     try {
       await (await opfsDirectory(root, dir, false)).removeEntry(name);
       return true;
-    } catch {
+    } catch (e) {
+      if (!isAbsent(e)) failed('cannot delete', path, e);
       return false;
     }
   }
@@ -97,12 +124,16 @@ export class OpfsDownloadFiles implements DownloadFiles {
 
   async readFile(path: string): Promise<Blob | undefined> {
     try {
-      return await (await this.file(path))?.getFile();
-    } catch {
+      return (await (await this.file(path))?.getFile()) ?? undefined;
+    } catch (e) {
+      failed('cannot read', path, e);
       return undefined;
     }
   }
 }
+
+/** The plugin's words for a path with nothing there. */
+const isMissing = (e: unknown) => /does not exist|not found|no such file/i.test(errorText(e));
 
 export class DeviceDownloadFiles implements DownloadFiles {
   async root(): Promise<string | undefined> {
@@ -111,7 +142,8 @@ export class DeviceDownloadFiles implements DownloadFiles {
       const android = Capacitor.getPlatform() === 'android';
       const { uri } = await Filesystem.getUri(android ? { directory: Directory.External, path: '' } : { directory: Directory.Library, path: 'Application Support' });
       return uri.replace(/\/+$/, '');
-    } catch {
+    } catch (e) {
+      failed('no file storage for', '/', e);
       return undefined;
     }
   }
@@ -120,28 +152,38 @@ export class DeviceDownloadFiles implements DownloadFiles {
     try {
       await Filesystem.mkdir({ path, recursive: true });
       return true;
-    } catch {
+    } catch (mkdirError) {
+      // mkdir also fails when the folder is there already.
       try {
         return (await Filesystem.stat({ path })).type === 'directory';
-      } catch {
+      } catch (e) {
+        failed('cannot create the folder', path, mkdirError);
+        if (!isMissing(e)) failed('cannot look at', path, e);
         return false;
       }
     }
   }
 
-  async exists(path: string): Promise<boolean> {
+  async presence(path: string): Promise<boolean | undefined> {
     try {
       return (await Filesystem.stat({ path })).type === 'file';
-    } catch {
-      return false;
+    } catch (e) {
+      if (isMissing(e)) return false;
+      failed('cannot look at', path, e);
+      return undefined;
     }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.presence(path)) === true;
   }
 
   async remove(path: string): Promise<boolean> {
     try {
       await Filesystem.deleteFile({ path });
       return true;
-    } catch {
+    } catch (e) {
+      if (!isMissing(e)) failed('cannot delete', path, e);
       return false;
     }
   }
@@ -161,7 +203,8 @@ export class DeviceDownloadFiles implements DownloadFiles {
     try {
       const res = await fetch(url);
       return res.ok ? await res.blob() : undefined;
-    } catch {
+    } catch (e) {
+      failed('cannot read', path, e);
       return undefined;
     }
   }
@@ -185,7 +228,7 @@ export interface PlayableFile {
 /** The downloaded file at `path` with its address; nothing when it is not there or cannot be opened. */
 export async function openDownloadedFile(path: string): Promise<PlayableFile | undefined> {
   const files = downloadFiles();
-  const url = await files.fileUrl(path).catch(() => undefined);
+  const url = await files.fileUrl(path).catch((e: unknown) => void failed('cannot open', path, e));
   if (url === undefined) return undefined;
   let released = false;
   return {

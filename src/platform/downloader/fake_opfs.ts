@@ -1,6 +1,12 @@
 // A small in-memory Origin Private File System for tests of the transports: directories, files,
-// synchronous access handles (one at a time per file), rename and removal.
+// synchronous access handles (one at a time per file), rename and removal, and a disk that fills.
 type Entry = FakeDir | FakeFile;
+
+/** Bytes the disk has left; `silent`: a write past them keeps only what fits and says nothing, as Chromium's may. */
+export interface Room {
+  left: number;
+  silent?: boolean;
+}
 
 function error(name: string): Error {
   const e = new Error(name);
@@ -19,6 +25,20 @@ export class FakeFile {
   constructor(name: string, parent: FakeDir) {
     this.name = name;
     this.parent = parent;
+  }
+
+  /** How far the file may grow to `end`, taking the room it needs. */
+  private claim(end: number): number {
+    const room = this.parent.room;
+    if (!room || end <= this.size) return end;
+    const grant = Math.min(end - this.size, room.left);
+    if (grant < end - this.size && !room.silent) throw error('QuotaExceededError');
+    room.left -= grant;
+    return this.size + grant;
+  }
+
+  private release(end: number): void {
+    if (this.parent.room && end < this.size) this.parent.room.left += this.size - end;
   }
 
   bytes(): Uint8Array {
@@ -43,15 +63,18 @@ export class FakeFile {
       getSize: () => (check(), this.size),
       truncate: (n: number) => {
         check();
-        this.grow(n);
-        if (n > this.size) this.data.fill(0, this.size, n);
-        this.size = n;
+        this.release(n);
+        const end = this.claim(n);
+        this.grow(end);
+        if (end > this.size) this.data.fill(0, this.size, end);
+        this.size = end;
       },
       write: (chunk: Uint8Array, { at }: { at: number }) => {
         check();
-        this.grow(at + chunk.length);
-        this.data.set(chunk, at);
-        this.size = Math.max(this.size, at + chunk.length);
+        const end = this.claim(at + chunk.length);
+        this.grow(end);
+        if (end > at) this.data.set(chunk.subarray(0, end - at), at);
+        this.size = Math.max(this.size, end);
         return chunk.length;
       },
       flush: () => check(),
@@ -78,13 +101,19 @@ export class FakeFile {
 export class FakeDir {
   readonly kind = 'directory';
   readonly entries = new Map<string, Entry>();
+  /** The disk's room, shared by every folder made under this one; none: no limit. */
+  room: Room | undefined;
+
+  constructor(room?: Room) {
+    this.room = room;
+  }
 
   async getDirectoryHandle(name: string, opts: { create?: boolean } = {}): Promise<FakeDir> {
     const e = this.entries.get(name);
     if (e instanceof FakeDir) return e;
     if (e) throw error('TypeMismatchError');
     if (!opts.create) throw error('NotFoundError');
-    const d = new FakeDir();
+    const d = new FakeDir(this.room);
     this.entries.set(name, d);
     return d;
   }
@@ -103,6 +132,7 @@ export class FakeDir {
     const e = this.entries.get(name);
     if (!e) throw error('NotFoundError');
     if (e instanceof FakeFile && e.locked) throw error('NoModificationAllowedError');
+    if (e instanceof FakeFile && this.room) this.room.left += e.size;
     this.entries.delete(name);
   }
 

@@ -9,6 +9,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import { TransferError, type TransferEvents, type Transport } from './download_engine';
 import type { StoredTask } from './task_table';
+import { errorText } from '@/utils/error_text';
+import { LogUtils } from '@/utils/log_utils';
 
 const partPath = (t: StoredTask) => `${t.savedDir}/${t.filename}.part`;
 const finalPath = (t: StoredTask) => `${t.savedDir}/${t.filename}`;
@@ -29,16 +31,21 @@ async function answerLength(task: StoredTask): Promise<number | undefined> {
     const length = String(header('content-length') ?? '');
     const encoded = String(header('content-encoding') ?? 'identity').toLowerCase() !== 'identity';
     return /^\d+$/.test(length) && !encoded ? Number(length) : undefined;
-  } catch {
+  } catch (e) {
+    LogUtils.e(`no length for ${task.url}: ${errorText(e)}`);
     return undefined;
   }
 }
 
+/** The plugin's words for a path with nothing there, or a folder that is there already. */
+const isMissing = (e: unknown) => /does not exist|not found|no such file/i.test(errorText(e));
+const isThere = (e: unknown) => /already exists|exists/i.test(errorText(e));
+
 async function deleteIfThere(path: string): Promise<void> {
   try {
     await Filesystem.deleteFile({ path });
-  } catch {
-    // Not there.
+  } catch (e) {
+    if (!isMissing(e)) LogUtils.e(`${path} not deleted: ${errorText(e)}`);
   }
 }
 
@@ -61,8 +68,9 @@ export class FileTransferTransport implements Transport {
     await this.settling.get(part);
     try {
       await Filesystem.mkdir({ path: task.savedDir, recursive: true });
-    } catch {
-      // Already there.
+    } catch (e) {
+      // Already there, as a rule; anything else shows when the file is written.
+      if (!isThere(e)) LogUtils.e(`folder ${task.savedDir} not made: ${errorText(e)}`);
     }
     await deleteIfThere(part);
     let bytes = 0;
@@ -90,7 +98,7 @@ export class FileTransferTransport implements Transport {
       await Promise.race([download, aborted]);
     } catch (e) {
       if (signal.aborted) {
-        const done = download.catch(() => undefined).then(() => deleteIfThere(part));
+        const done = download.catch((ended: unknown) => LogUtils.d(`removed transfer ended: ${errorText(ended)}`)).then(() => deleteIfThere(part));
         this.settling.set(part, done);
         void done.finally(() => this.settling.get(part) === done && this.settling.delete(part));
         throw e;

@@ -3,6 +3,8 @@
 // flat whatever the file's size and the bytes are on disk as they arrive. A transfer that was cut
 // off resumes from the bytes known to be on disk with "Range" and "If-Range" (the server's ETag);
 // the renamed file is only ever a whole one.
+import { errorText } from '@/utils/error_text';
+import { LogUtils } from '@/utils/log_utils';
 import { TransferError, type TransferEvents, type Transport } from './download_engine';
 import type { StoredTask } from './task_table';
 
@@ -37,13 +39,14 @@ export function copyMarkerName(filename: string): string {
   return `${filename}.copying`;
 }
 
-/** Whether `name` in `dir` is a copy still being made, so not a whole file. */
+/** Whether `name` in `dir` is a copy still being made, so not a whole file; fails when the folder cannot be read. */
 export async function isBeingCopied(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
     await dir.getFileHandle(copyMarkerName(name));
     return true;
-  } catch {
-    return false;
+  } catch (e) {
+    if (isNamed(e, 'NotFoundError')) return false;
+    throw e;
   }
 }
 
@@ -173,19 +176,23 @@ export class OpfsTransport implements Transport {
           file.flush();
           lastFlush = Date.now();
           // Not awaited: the table's writes stay in order, and the bytes need not wait for them.
-          void events.onResumeInfo({ durableBytes: offset }).catch(() => undefined);
+          void events.onResumeInfo({ durableBytes: offset }).catch((e: unknown) => LogUtils.e(`saved bytes of ${task.taskId} not noted: ${errorText(e)}`));
         }
       }
       if (total !== undefined && offset !== total) throw new TransferError(`ended after ${offset} of ${total} bytes`, gotNow > 0);
       file.flush();
+      // A full disk may keep fewer bytes than the writes took without saying so.
+      const stored = file.getSize();
+      if (stored !== offset) throw new TransferError(`the disk kept ${stored} of ${offset} bytes`, false);
     } catch (e) {
       if (e instanceof TransferError && e.retryable && offset > 0) {
         // Keep what has arrived for the next attempt.
         try {
           file.flush();
           await events.onResumeInfo({ durableBytes: offset });
-        } catch {
+        } catch (flushError) {
           // The next attempt starts from the last durable point instead.
+          LogUtils.e(`partial download of ${task.taskId} not saved: ${errorText(flushError)}`);
         }
       }
       throw e;

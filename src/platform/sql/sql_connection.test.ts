@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySqlDriver } from './memory_sql';
+import { SharedConnections, type SqlConnection } from './sql_connection';
 
 describe('the SQL seam', () => {
   it('commits a batch as a whole or rolls all of it back, the failure thrown and not printed too', async () => {
@@ -43,5 +44,33 @@ describe('the SQL seam', () => {
     // A failed call does not stop the ones after it.
     await expect(a.execute('NOT SQL')).rejects.toThrow();
     expect(await a.query('SELECT count(*) AS c FROM n')).toEqual([{ c: 2 }]);
+  });
+
+  it('connects anew at the next open after a call failed, once the calls queued before have run', async () => {
+    const log: string[] = [];
+    let connections = 0;
+    const shared = new SharedConnections(async (): Promise<SqlConnection> => {
+      const n = ++connections;
+      log.push(`connect ${n}`);
+      return {
+        execute: async (sql) => {
+          log.push(`${n}: ${sql}`);
+          if (sql === 'FAIL') throw new Error('SQLITE_IOERR: disk I/O error');
+        },
+        query: async () => [],
+        batch: async () => undefined,
+      };
+    });
+    const first = await shared.get('d.db');
+    await first.execute('A');
+    // An open while nothing has failed keeps the connection.
+    expect(await shared.get('d.db')).toBe(first);
+    const failing = first.execute('FAIL');
+    const queued = first.execute('B');
+    await expect(failing).rejects.toThrow(/IOERR/);
+    const again = await shared.get('d.db');
+    await queued;
+    await again.execute('C');
+    expect(log).toEqual(['connect 1', '1: A', '1: FAIL', '1: B', 'connect 2', '2: C']);
   });
 });

@@ -26,50 +26,102 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
 }
 
-/** Runs every call of the wrapped connection one after the other, in the order they were made. */
+/**
+ * Runs every call of the connection one after the other, in the order they were made. A call that
+ * fails leaves the connection to be made anew by the next open (`reopenIfFailed`), in its turn in
+ * the queue, so a database whose file went wrong is not kept for good.
+ */
 export class SerialConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly inner: SqlConnection;
+  private inner: Promise<SqlConnection>;
+  private failed = false;
+  private readonly connect: () => Promise<SqlConnection>;
 
-  constructor(inner: SqlConnection) {
-    this.inner = inner;
+  constructor(connect: () => Promise<SqlConnection>) {
+    this.connect = connect;
+    this.inner = connect();
+    // Seen by the first call (and by SharedConnections); not an unhandled rejection meanwhile.
+    this.inner.catch(() => undefined);
   }
 
-  private enqueue<T>(call: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(call, call);
+  /** Settles once the first connection is made; fails when it could not be. */
+  async ready(): Promise<void> {
+    await this.inner;
+  }
+
+  private enqueue<T>(call: (c: SqlConnection) => Promise<T>): Promise<T> {
+    const run = async () => {
+      try {
+        return await call(await this.inner);
+      } catch (e) {
+        this.failed = true;
+        throw e;
+      }
+    };
+    const next = this.tail.then(run, run);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Connects anew, after the calls already queued, when a call has failed since the last connection. */
+  reopenIfFailed(): Promise<void> {
+    const run = async () => {
+      if (!this.failed) return;
+      this.failed = false;
+      this.inner = this.connect();
+      this.inner.catch(() => undefined);
+      try {
+        await this.inner;
+      } catch (e) {
+        this.failed = true;
+        throw e;
+      }
+    };
+    const next = this.tail.then(run, run);
     this.tail = next.catch(() => undefined);
     return next;
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return this.enqueue(() => this.inner.execute(sql, params));
+    return this.enqueue((c) => c.execute(sql, params));
   }
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.enqueue(() => this.inner.query(sql, params));
+    return this.enqueue((c) => c.query(sql, params));
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.enqueue(() => this.inner.batch(statements));
+    return this.enqueue((c) => c.batch(statements));
   }
 }
 
-/** Keeps one serialised connection per database name for the life of the driver. */
+/**
+ * Keeps one serialised connection per database name for the life of the driver. Each open of a
+ * name whose last call failed connects it anew: the engine underneath decides whether the file
+ * needs to be opened again.
+ */
 export class SharedConnections {
-  private readonly byName = new Map<string, Promise<SqlConnection>>();
+  private readonly byName = new Map<string, SerialConnection>();
   private readonly connect: (name: string) => Promise<SqlConnection>;
 
   constructor(connect: (name: string) => Promise<SqlConnection>) {
     this.connect = connect;
   }
 
-  get(name: string): Promise<SqlConnection> {
-    let c = this.byName.get(name);
-    if (!c) {
-      c = this.connect(name).then((inner) => new SerialConnection(inner));
-      // A failed open is not remembered: the next caller tries again.
-      c.catch(() => this.byName.delete(name));
-      this.byName.set(name, c);
+  async get(name: string): Promise<SqlConnection> {
+    const known = this.byName.get(name);
+    if (known) {
+      await known.reopenIfFailed();
+      return known;
+    }
+    const c = new SerialConnection(() => this.connect(name));
+    this.byName.set(name, c);
+    try {
+      await c.ready();
+    } catch (e) {
+      // A failed first open is not remembered: the next caller tries again.
+      if (this.byName.get(name) === c) this.byName.delete(name);
+      throw e;
     }
     return c;
   }

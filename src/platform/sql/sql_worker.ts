@@ -10,9 +10,10 @@
 // waiting follower, which opens the pool, leads, and has every unanswered call sent again, so no
 // tab loses a write. Every statement the app sends may safely run twice (inserts replace or ignore
 // by key, deletes are by id).
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { answerTo, type Numbered } from '../worker_channel';
 import { oo1Batch, oo1Execute, oo1Query } from './sqlite_oo1';
+import { KEEPING_POOL_OPTIONS, PoolDatabases } from './pool_databases';
 import type { SqlRequest, SqlResponse } from './sql_protocol';
 
 /** A call of a tab's page, under the number that page gave it. */
@@ -29,52 +30,36 @@ const scope = self as unknown as WorkerScope;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const isBusy = (e: unknown) => typeof e === 'object' && e !== null && ['NoModificationAllowedError', 'InvalidStateError'].includes(String((e as { name?: unknown }).name));
+
 async function openPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  // Handles of a worker that just ended may take a moment to be released.
-  for (let attempt = 0; attempt < 20; attempt++) {
+  // Handles of a worker that just ended may take a moment to be released; other failures (a full
+  // disk) are the caller's to try again.
+  for (let attempt = 0; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: 'dorv-sahpool', directory: '.dorv-sahpool', initialCapacity: 6 });
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'dorv-sahpool', directory: '.dorv-sahpool', initialCapacity: 6, ...KEEPING_POOL_OPTIONS });
     } catch (e) {
-      lastError = e;
+      if (attempt >= 20 || !isBusy(e)) throw e;
       await sleep(100 + attempt * 50);
     }
   }
-  throw lastError;
 }
 
-let pool: Promise<SAHPoolUtil> | undefined;
-const dbs = new Map<string, Database>();
-
-async function database(name: string): Promise<Database> {
-  pool ??= openPool().catch((e) => {
-    pool = undefined;
-    throw e;
-  });
-  const p = await pool;
-  let db = dbs.get(name);
-  if (!db) {
-    db = new p.OpfsSAHPoolDb(`/${name}`);
-    dbs.set(name, db);
-  }
-  return db;
-}
+const databases = new PoolDatabases(openPool);
 
 function handle(req: PageCall): Promise<SqlResponse> {
   return answerTo(req.id, async () => {
-    const db = await database(req.name);
     switch (req.op) {
       case 'open':
+        await databases.reopen(req.name);
         return {};
       case 'execute':
-        oo1Execute(db, req.sql, req.params);
-        return {};
+        return databases.run(req.name, (db) => (oo1Execute(db, req.sql, req.params), {}));
       case 'query':
-        return { rows: oo1Query(db, req.sql, req.params) };
+        return databases.run(req.name, (db) => ({ rows: oo1Query(db, req.sql, req.params) }));
       case 'batch':
-        oo1Batch(db, req.statements);
-        return {};
+        return databases.run(req.name, (db) => (oo1Batch(db, req.statements), {}));
     }
   });
 }

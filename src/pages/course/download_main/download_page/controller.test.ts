@@ -16,6 +16,7 @@ class Files implements DownloadFiles {
   readonly files = new Set<string>();
   root = async () => '';
   ensureDir = async () => true;
+  presence = async (path: string) => this.files.has(path);
   exists = async (path: string) => this.files.has(path);
   remove = async (path: string) => this.files.delete(path);
   fileUrl = async (path: string) => (this.files.has(path) ? `blob:${path}` : undefined);
@@ -145,6 +146,29 @@ describe('the book list', () => {
       ['丙', 0],
     ]);
     expect(second.state.isLoading).toBe(false);
+  });
+
+  it('still shows the stored books when the listed ones cannot be stored, and 加載失敗 only when nothing can be read', async () => {
+    answer = links(['甲', 'https://h/a.pdf']);
+    await bookList();
+    const full = dao;
+    // A full disk: every write fails, reads still work.
+    dao = Object.assign(Object.create(full) as MaterialDataDao, {
+      insertMaterialDataList: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')),
+    });
+    answer = links(['甲', 'https://h/a.pdf'], ['乙', 'https://h/b.pdf']);
+    const c = await bookList();
+    expect(rows(c).map((r) => r.title)).toEqual(['甲']);
+    expect(c.state.isLoading).toBe(false);
+
+    dao = Object.assign(Object.create(full) as MaterialDataDao, {
+      insertMaterialDataList: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')),
+      findMaterialDataByCourseAndCategory: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')),
+    });
+    const unreadable = await bookList();
+    expect(unreadable.state.message).toBe('加載失敗，請點擊重試');
+    expect(unreadable.state.isLoading).toBe(false);
+    dao = full;
   });
 
   it('says 暫無數據 for a level without books and drops its stored rows, leaving their files', async () => {

@@ -146,7 +146,12 @@ export class DownloadController extends Logic {
     try {
       const dao = await this.deps.dao();
       if (records.length > 0) {
-        await dao.insertMaterialDataList(records);
+        try {
+          await dao.insertMaterialDataList(records);
+        } catch (e) {
+          // A disk that takes no writes (full) may still be read: the stored books show.
+          LogUtils.e(`listed books not stored: ${errorText(e)}`);
+        }
         await this.loadDbBookDownloadList();
         return;
       }

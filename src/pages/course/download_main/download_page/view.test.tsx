@@ -47,7 +47,7 @@ describe('the downloaded page', () => {
   beforeEach(() => {
     DownloadUtils.resetForTests();
     setDownloader({ initialized: true, initialize: async () => {}, registerCallback: async () => {}, enqueue: async () => '', remove: async () => {}, loadTasks: async () => [] });
-    setDownloadFiles({ root: async () => '', ensureDir: async () => true, exists: async () => true, remove: async () => true, fileUrl: async () => undefined, readFile: async () => undefined, releaseFileUrl: () => {} });
+    setDownloadFiles({ root: async () => '', ensureDir: async () => true, presence: async () => true, exists: async () => true, remove: async () => true, fileUrl: async () => undefined, readFile: async () => undefined, releaseFileUrl: () => {} });
   });
   afterEach(() => {
     DownloadUtils.resetForTests();
