@@ -96,6 +96,36 @@ test('a fresh start holds the start screen for 3 seconds over the app drawn bene
   expect(await page.evaluate(() => document.documentElement.dataset.orientation)).toBe('portrait-primary');
 });
 
+test('during the hold the app beneath the start screen is inert: nothing in it takes the focus, by Tab or by script', async ({ page, standin }) => {
+  await standin.control('announcement', { config: 0 });
+  await page.clock.install();
+  await page.goto('/');
+  // Drawn beneath the start screen, with its tabs and buttons.
+  await expect(page.getByTestId('root-page')).toBeAttached();
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  expect(await page.evaluate(() => document.getElementById('root')!.inert)).toBe(true);
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+  const focused = await page.evaluate(() => {
+    const root = document.getElementById('root')!;
+    const taken: string[] = [];
+    if (root.contains(document.activeElement)) taken.push(`Tab: ${document.activeElement!.outerHTML.slice(0, 80)}`);
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      el.focus();
+      if (root.contains(document.activeElement)) taken.push(el.outerHTML.slice(0, 80));
+    }
+    return { taken, controls: root.querySelectorAll('button, a[href], [tabindex], [role="tab"]').length };
+  });
+  expect(focused.controls).toBeGreaterThan(0);
+  expect(focused.taken).toEqual([]);
+
+  // Once the start screen has gone, the app takes the focus.
+  await page.clock.runFor(START_HOLD_MS);
+  await appSeen(page);
+  expect(await page.evaluate(() => document.getElementById('root')!.inert)).toBe(false);
+  await page.getByRole('tab', { name: '學院', exact: true }).focus();
+  await expect(page.getByRole('tab', { name: '學院', exact: true })).toBeFocused();
+});
+
 test('signed in, the tabs ask during the hold, after the renewal, so the course card is ready when the app shows', async ({ page, standin }) => {
   await signIn(page, standin, '1100315', { tokenAgeMs: DAY_MS + 60_000 });
   await standin.control('announcement', { config: 0 });

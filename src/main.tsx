@@ -73,6 +73,7 @@ async function main(): Promise<void> {
   await drawn;
   // The start screen goes in this task, and with it what hides the app (see index.html).
   const hidden = SystemUi.hideLaunchScreen();
+  element.inert = false;
   AppReveal.reveal();
   await hidden;
   void import('./platform/offline_cache').then((m) => m.registerOfflineCache(), () => {});
