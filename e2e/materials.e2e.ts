@@ -351,6 +351,7 @@ test('a full disk: 教材下載 still lists the stored books and 下載 says 下
   await expect(toast(page, '經典選讀（上冊） 下載失敗')).toBeVisible();
   await expect(rowButton(next)).toHaveText('下載');
   await expect(rowButton(bookRow(page, '佛學入門'))).toHaveText('打開');
+  await page.waitForTimeout(400);
   await shot(page, 'materials-disk-full');
   expect(await folder(page, 'material')).toEqual(kept);
 
