@@ -5,7 +5,7 @@ import { IonModal } from '@ionic/react';
 import { ABTextButton } from '@/pages/widget/ab_text_button';
 import { CustomButton } from '@/pages/widget/custom_button_style';
 import { asset } from '@/pages/widget/asset';
-import { quietSheetHandle } from '@/pages/widget/sheet_modal';
+import { quietSheetHandle, SHEET_MAX_HEIGHT } from '@/pages/widget/sheet_modal';
 import { SizeConfig, textSize } from '@/utils/screen_utils';
 import type { CourseStudyLogic, DownloadKind } from './course_study_logic';
 import type { VideoSeries } from './video_player_page/state';
@@ -32,7 +32,7 @@ function DownloadSheetBody({ logic, kind, title, entries }: { logic: CourseStudy
   return (
     <div
       className={`ssh ssh-download${kind === 0 ? ' ssh-safe' : ''}`}
-      style={{ height: `calc(${textSize(180 + gridHeight)} + ${inset}px)` }}
+      style={{ height: `calc(${textSize(180 + gridHeight)} + ${inset}px)`, maxHeight: SHEET_MAX_HEIGHT }}
       data-testid={kind === 0 ? 'video-download-sheet' : 'materials-download-sheet'}
     >
       <SheetHeader title={title} onClose={() => logic.sheetClosed()} />
@@ -61,7 +61,7 @@ function PCPlaySheetBody({ logic }: { logic: CourseStudyLogic }) {
   const shortUrl = logic.currentEpisode?.shortUrl ?? '';
   const copy = () => void logic.copyShortUrl();
   return (
-    <div className="ssh ssh-pc" style={{ height: `calc(${textSize(305)} + ${SizeConfig.paddingBottom}px)` }} data-testid="pc-play-sheet">
+    <div className="ssh ssh-pc" style={{ height: `calc(${textSize(305)} + ${SizeConfig.paddingBottom}px)`, maxHeight: SHEET_MAX_HEIGHT }} data-testid="pc-play-sheet">
       <SheetHeader title="電腦播放" onClose={() => logic.sheetClosed()} />
       <div className="ssh-line">請複製以下鏈接，使用電腦瀏覽器打開使用電腦繼續觀看</div>
       <div

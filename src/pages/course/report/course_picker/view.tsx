@@ -2,7 +2,7 @@
 // "完成". A level tap moves the selected look and reports the level (1 to 9); "完成" reports 10.
 import { useState } from 'react';
 import { IonModal } from '@ionic/react';
-import { quietSheetHandle } from '@/pages/widget/sheet_modal';
+import { quietSheetHandle, SHEET_MAX_HEIGHT } from '@/pages/widget/sheet_modal';
 import { ABTextButton, ButtonState, type ABTextButtonHandle } from '@/pages/widget/ab_text_button';
 import { CustomButton } from '@/pages/widget/custom_button_style';
 import { Observable } from '@/pages/widget/observable';
@@ -70,28 +70,36 @@ function PickerSheet({ selectedIndex, onPressed }: { selectedIndex: number; onPr
   };
 
   return (
-    <div className="course-picker" style={{ height: getProportionateScreenHeight(395) }} data-testid="course-picker">
+    // 395 units high at the least, and at a large text as high as its text needs up to the screen's
+    // height, where the levels scroll between the title and 完成.
+    <div
+      className="course-picker"
+      style={{ minHeight: `min(${getProportionateScreenHeight(395)}px, ${SHEET_MAX_HEIGHT})`, maxHeight: SHEET_MAX_HEIGHT }}
+      data-testid="course-picker"
+    >
       <h3 className="course-picker-title">篩選</h3>
-      {GROUPS.map((group) => (
-        <section key={group.title} className="course-picker-group">
-          <h4 className="course-picker-heading">{group.title}</h4>
-          <div className="course-picker-row">
-            {group.ids.map((id) => {
-              const b = gradeBtns[id - 1];
-              return (
-                <ABTextButton
-                  key={id}
-                  id={b.id}
-                  title={b.title}
-                  size={{ width: 72, height: 32 }}
-                  buttonState={b.buttonState}
-                  onSelected={selectedButton}
-                />
-              );
-            })}
-          </div>
-        </section>
-      ))}
+      <div className="course-picker-levels">
+        {GROUPS.map((group) => (
+          <section key={group.title} className="course-picker-group">
+            <h4 className="course-picker-heading">{group.title}</h4>
+            <div className="course-picker-row">
+              {group.ids.map((id) => {
+                const b = gradeBtns[id - 1];
+                return (
+                  <ABTextButton
+                    key={id}
+                    id={b.id}
+                    title={b.title}
+                    size={{ width: 72, height: 32 }}
+                    buttonState={b.buttonState}
+                    onSelected={selectedButton}
+                  />
+                );
+              })}
+            </div>
+          </section>
+        ))}
+      </div>
       <CustomButton look="filled" size={{ width: 200, height: 40 }} className="course-picker-done" onClick={() => onPressed(PICKER_DONE)}>
         完成
       </CustomButton>
