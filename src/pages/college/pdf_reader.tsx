@@ -197,7 +197,7 @@ export function PDFReader({ title, filePath, deps = defaultDeps }: PDFReaderProp
         ))}
       </div>
       {!doc && !failed && <IonSpinner name="circular" className="pdfr-spinner" aria-label={LOADING_LABEL} />}
-      <div className="pdfr-counter" data-testid="pdf-counter" style={{ bottom: SizeConfig.height(24) + SizeConfig.paddingBottom }}>
+      <div className="pdfr-counter number-text" data-testid="pdf-counter" style={{ bottom: SizeConfig.height(24) + SizeConfig.paddingBottom }}>
         {pageCounter(currentPage, pages)}
       </div>
     </div>

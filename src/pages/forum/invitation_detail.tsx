@@ -13,6 +13,7 @@ import { InvitationDetailLogic } from './invitation_detail_logic';
 import { ReplySheetView } from './reply_sheet';
 import { SlideActionButtons } from './view/slide_action_buttons';
 import './invitation_detail.css';
+import { NumberText } from '@/pages/widget/number_text';
 
 function PostHeader({ post }: { post: Invitation }) {
   return (
@@ -42,7 +43,7 @@ export function CommentItemWidget({ reply }: { reply: Comment }) {
       </div>
       <div className="idt-reply-line">
         <span>留言：{authorText(reply.getStudentName)}</span>
-        <span className="idt-reply-time">{reply.getCreateDateLocalString()}</span>
+        <NumberText className="idt-reply-time" text={reply.getCreateDateLocalString()} />
       </div>
     </div>
   );

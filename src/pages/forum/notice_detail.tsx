@@ -12,6 +12,7 @@ import { Navigation } from '@/utils/navigation';
 import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import './notice_detail.css';
 import { COLLEGE_NAME } from '@/utils/shared_texts';
+import { NumberText } from '@/pages/widget/number_text';
 
 /** Height of the frame's box until the body has been measured. */
 export const NOTICE_FRAME_START_HEIGHT = 500;
@@ -62,7 +63,9 @@ export function NoticeDetail({ notice: given }: NoticeDetailProps) {
               <img src={asset('assets/images/logo.webp')} alt="" className="notice-detail-logo" />
               <span>{COLLEGE_NAME}</span>
               <span className="notice-detail-gap" />
-              <span data-testid="notice-date">{notice.getUpdateDateLocalString()}</span>
+              <span data-testid="notice-date">
+                <NumberText text={notice.getUpdateDateLocalString()} />
+              </span>
             </div>
           </section>
         </div>

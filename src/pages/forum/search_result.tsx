@@ -26,7 +26,7 @@ export function SearchResult({ keyword }: { keyword: string }) {
       <TitlebarWidget title="檢索結果" />
       <div className="sr-line" data-testid="search-line">
         <span>共找到</span>
-        <span className="sr-count"> {logic.results.length} </span>
+        <span className="sr-count number-text"> {logic.results.length} </span>
         <span>條關於</span>
         <span className="sr-keyword">{` 「${keyword}」 `}</span>
         <span> 的內容</span>

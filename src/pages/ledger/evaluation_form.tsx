@@ -7,14 +7,18 @@ import { LedgerPage } from './ledger_page';
 import type { Merit } from './model/merit_bean';
 import type { MeritGrades } from './model/merit_grades_bean';
 import './ledger.css';
+import { NumberText } from '@/pages/widget/number_text';
 
 const DATE_WIDTH = 158;
 const COUNT_WIDTH = 117;
 
+/** The date column: its design width, and at a large text at least a whole date ("2026-12-24"). */
+const dateWidth = () => `max(${getProportionateScreenWidth(DATE_WIDTH)}px, 6.4em)`;
+
 export function EvaluationTitleWidget() {
   return (
     <div className="ledger-table-row" data-testid="evaluation-title">
-      <span className="ledger-cell" style={{ width: getProportionateScreenWidth(DATE_WIDTH) }}>
+      <span className="ledger-cell" style={{ width: dateWidth() }}>
         日期
       </span>
       <span className="ledger-cell" style={{ width: getProportionateScreenWidth(COUNT_WIDTH) }}>
@@ -28,8 +32,8 @@ export function EvaluationTitleWidget() {
 export function EvaluationItemWidget({ record }: { record: MeritGrades }) {
   return (
     <div className="ledger-table-row ledger-table-record" data-testid="evaluation-record">
-      <span className="ledger-cell" style={{ width: getProportionateScreenWidth(DATE_WIDTH) }}>
-        {record.getUpdateDateLocalString()}
+      <span className="ledger-cell" style={{ width: dateWidth() }}>
+        <NumberText text={record.getUpdateDateLocalString()} />
       </span>
       <span className="ledger-cell" style={{ width: getProportionateScreenWidth(COUNT_WIDTH) }}>
         {record.getMeritPercent()}

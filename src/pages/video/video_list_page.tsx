@@ -31,13 +31,13 @@ export function VideoListPage({ logic }: { logic: CourseStudyLogic }) {
       <div className="vlp-title">{logic.courseTitle}</div>
       <div className="vlp-row">
         <span>第</span>
-        <span className="vlp-box" data-testid="current-episode">
+        <span className="vlp-box number-text" data-testid="current-episode">
           {logic.curPosition + 1}
         </span>
         <span>集</span>
         <span className="vlp-gap" />
         <span>已播放 </span>
-        <span className="vlp-box" data-testid="played-percent">
+        <span className="vlp-box number-text" data-testid="played-percent">
           {logic.percent}%
         </span>
       </div>

@@ -3,6 +3,7 @@
 import { pressOnKey } from './press_on_key';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import { asset } from './asset';
+import { NumberText } from './number_text';
 import './base_list_item.css';
 
 export enum BaseListItemStyle {
@@ -61,7 +62,7 @@ export function BaseListItem(props: BaseListItemProps) {
     <div className="bli-item" {...(listener ? { role: 'button', tabIndex: 0, onClick: open, onKeyDown: pressOnKey(open) } : {})}>
       <div className="bli-item-title">{title}</div>
       <div className="bli-item-row">
-        <span className="bli-item-second">{secondText ?? ''}</span>
+        <NumberText className="bli-item-second" text={secondText ?? ''} />
       </div>
     </div>
   );

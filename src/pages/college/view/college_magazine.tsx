@@ -9,7 +9,7 @@ export function HomeMagazineWidget({ title }: { title: string }) {
       <img className="cm-line" src={asset('assets/images/title_left_line.png')} alt="" />
       <span className="cm-label">本期雜誌</span>
       <span className="cm-gap" />
-      <span className="cm-title">{title}</span>
+      <span className="cm-title number-text">{title}</span>
     </button>
   );
 }

@@ -45,10 +45,10 @@ export function ReportPage() {
           </div>
           <div className="report-tip">請查看報告中的評語，幫助您更合理的修學</div>
           <div className="rep-head-cells report-columns">
-            <span className="rep-cell rep-cell-4">提交時間</span>
-            <span className="rep-cell rep-cell-4">課程編號</span>
-            <span className="rep-cell rep-cell-6">標題</span>
-            <span className="rep-cell rep-cell-3">成績</span>
+            <span className="rep-cell rep-cell-date">提交時間</span>
+            <span className="rep-cell rep-cell-sn">課程編號</span>
+            <span className="rep-cell rep-cell-title">標題</span>
+            <span className="rep-cell rep-cell-state">成績</span>
           </div>
           <div className="report-divider" />
           {showList ? (

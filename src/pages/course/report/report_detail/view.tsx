@@ -8,6 +8,7 @@ import { ReportDetailLogic } from './logic';
 import { ReportDetailState } from './state';
 import '../report_sheet.css';
 import './view.css';
+import { NumberText } from '@/pages/widget/number_text';
 
 export function ReportDetailPage({ report }: { report?: Report }) {
   const logic = usePutLogic(ReportDetailLogic, () => new ReportDetailLogic(new ReportDetailState(report)));
@@ -26,7 +27,7 @@ export function ReportDetailPage({ report }: { report?: Report }) {
                 </span>
               )}
               <span className="rep-detail-date" data-testid="report-date">
-                {date}
+                <NumberText text={date} />
               </span>
             </div>
           )}

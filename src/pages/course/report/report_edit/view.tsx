@@ -40,7 +40,7 @@ export function ReportEditPage({ report, courseTitle, isCreate }: ReportEditPage
         <div className="rep-sheet-card rep-edit-card">
           <div className="rep-edit-bar">
             <span className="rep-edit-count-label">字數統計</span>
-            <span className="rep-edit-count" data-testid="report-length">
+            <span className="rep-edit-count number-text" data-testid="report-length">
               {state.content.length}
             </span>
             <span className="rep-edit-gap" />

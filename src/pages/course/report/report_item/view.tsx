@@ -41,10 +41,10 @@ export function ReportItemWidget({ report, onReturned }: ReportItemWidgetProps) 
   return (
     <div className="rep-item" data-testid="report-item" data-report-id={report.id}>
       <div className="rep-item-cells">
-        <span className="rep-cell rep-cell-4">{reportDayText(report.reportDate)}</span>
-        <span className="rep-cell rep-cell-4">{data?.sn ?? ''}</span>
-        <span className="rep-cell rep-cell-6 two-lines">{(data?.title ?? NONE_TEXT) + report.getReportIndexTips()}</span>
-        <span className={`rep-cell rep-cell-3 rep-state rep-state-${state.tone}`} data-testid="report-state">
+        <span className="rep-cell rep-cell-date number-text">{reportDayText(report.reportDate)}</span>
+        <span className="rep-cell rep-cell-sn number-text">{data?.sn ?? ''}</span>
+        <span className="rep-cell rep-cell-title two-lines">{(data?.title ?? NONE_TEXT) + report.getReportIndexTips()}</span>
+        <span className={`rep-cell rep-cell-state rep-state rep-state-${state.tone}`} data-testid="report-state">
           {state.text}
         </span>
       </div>

@@ -33,7 +33,7 @@ export function DownloadItemMaterial({ materialData: record, itemDownload }: Dow
       <ABTextButton className="hit-area" size={BUTTON_SIZE} title={title} buttonState={buttonState} onSelected={(button) => itemDownload(button, record)} />
       {record.downloading && (
         <>
-          <span className="dim-percent" data-testid="book-percent">
+          <span className="dim-percent number-text" data-testid="book-percent">
             {record.progressText}
           </span>
           <div className="dim-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(record.downloadRatio * 100)}>
