@@ -122,7 +122,7 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
           <RefImage src={magazine.image ?? ''} width={width} height={height} fit="cover" networkFit="fill" alt="" />
           {badge && <span id={badgeId} className={`mag-badge ${magazine.downloaded ? 'mag-done' : 'mag-new'}`}>{badge}</span>}
         </span>
-        <span className="mag-caption">{caption}</span>
+        <span className="mag-caption number-text">{caption}</span>
       </button>
       {showOverlay && (
         <div
@@ -153,6 +153,9 @@ export function CollegeMagazine() {
   useSizeConfig();
   const logic = usePutLogic(CollegeMagazineLogic);
   const ratio = ((SizeConfig.screenWidth / 375) * 185) / ((SizeConfig.screenHeight / 812) * 280);
+  // A cell is half the grid (the screen less its 4 px sides) wide and of that ratio, at the least:
+  // at a large text the caption makes it higher, so the next row never covers it.
+  const cellHeight = (SizeConfig.screenWidth - 8) / 2 / ratio;
   return (
     <div className="mag-page beige-page" data-testid="college-magazine">
       <TitlebarWidget title="瀾芸教育雜誌" />
@@ -164,7 +167,7 @@ export function CollegeMagazine() {
             {logic.issues.map((m, i) => {
               m.isNew = i === 0;
               return (
-                <div key={`${m.publishdate ?? ''}-${i}`} className="mag-cell" style={{ aspectRatio: String(ratio) }}>
+                <div key={`${m.publishdate ?? ''}-${i}`} className="mag-cell" style={{ minHeight: cellHeight }}>
                   <MagazineItemWidget magazine={m} />
                 </div>
               );

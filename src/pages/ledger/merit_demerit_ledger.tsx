@@ -32,7 +32,7 @@ export function MeritLedger() {
             <button
               type="button"
               className="ledger-row"
-              style={{ height: getProportionateScreenHeight(80) }}
+              style={{ minHeight: getProportionateScreenHeight(80) }}
               data-testid="ledger-row"
               onClick={() => _openCoursePage(merit)}
             >

@@ -29,15 +29,12 @@ export function CustomAppBar({ strTitle, isImg, wLeading, wBottom, wFlexibleSpac
   const flexible = wFlexibleSpace !== undefined && wFlexibleSpace !== null && wFlexibleSpace !== false;
   // With a flexible space the picture reaches 50 further down (and once more the bottom's height)
   // and fades out there, so the page below seems to start under it.
-  const backgroundHeight = flexible ? preferred + 50 + (wBottom?.height ?? 0) : preferred;
+  const backgroundReach = flexible ? 50 + (wBottom?.height ?? 0) : 0;
+  // The heights are minimums: at a large text the bar grows with its title and actions.
   return (
-    <header className="cab" data-testid="app-bar" style={{ height: `calc(${preferred}px + var(--ion-safe-area-top, 0px))` }}>
-      <div
-        className={flexible ? 'cab-bg cab-bg-flexible' : 'cab-bg'}
-        style={{ height: `calc(${backgroundHeight}px + var(--ion-safe-area-top, 0px))` }}
-        aria-hidden="true"
-      />
-      <div className="cab-bar" style={{ height: APP_BAR_HEIGHT }}>
+    <header className="cab" data-testid="app-bar" style={{ minHeight: `calc(${preferred}px + var(--ion-safe-area-top, 0px))` }}>
+      <div className={flexible ? 'cab-bg cab-bg-flexible' : 'cab-bg'} style={{ bottom: -backgroundReach }} aria-hidden="true" />
+      <div className="cab-bar" style={{ minHeight: APP_BAR_HEIGHT }}>
         <div className="cab-leading">{wLeading}</div>
         <div className="cab-title">
           {isImg ? (
@@ -52,7 +49,7 @@ export function CustomAppBar({ strTitle, isImg, wLeading, wBottom, wFlexibleSpac
         <div className="cab-actions">{actions}</div>
       </div>
       {wBottom && (
-        <div className="cab-bottom" style={{ height: wBottom.height }}>
+        <div className="cab-bottom" style={{ minHeight: wBottom.height }}>
           {wBottom.view}
         </div>
       )}

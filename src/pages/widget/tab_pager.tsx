@@ -34,7 +34,7 @@ export class TabController {
 export function ImageTabBar({ tabs, controller }: { tabs: readonly string[]; controller: TabController }) {
   const selected = useObservable(controller.index);
   return (
-    <div className="tpg-bar" role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
+    <div className="tpg-bar" role="tablist" style={{ minHeight: TAB_BAR_HEIGHT }}>
       {tabs.map((title, i) => (
         <button
           key={title}

@@ -28,7 +28,7 @@ export function DownloadItemBook({ bookItem, itemClicked }: DownloadItemBookProp
           {bookItem.groupTitle}
         </div>
       )}
-      <div className="dib-row" style={{ height: SizeConfig.height(60) }}>
+      <div className="dib-row" style={{ minHeight: SizeConfig.height(60) }}>
         <div className="dib-title two-lines">{bookItem.title ?? '無標題'}</div>
         <ABTextButton
           className="hit-area"
