@@ -29,7 +29,7 @@ async function start(page: Page, standin: StandInClient, percent: number, signed
 }
 
 interface Offence {
-  what: 'off screen' | 'cut' | 'overlap';
+  what: 'off screen' | 'cut' | 'overlap' | 'covered' | 'split' | 'undrawn';
   text: string;
   detail: string;
 }
@@ -40,12 +40,17 @@ interface Offence {
  *   such as the course plan's table, it may, as may the carousel's other slides);
  * - cut: a text clipped inside its own box (an ellipsis, a box too small for it) or by a box
  *   around it that hides overflow;
- * - overlap: two texts whose lines cross, or a text over an icon of the same control.
- * Design clamps of long server texts (a two-line title, a one-line notice) are not cuts.
+ * - overlap: two texts whose lines cross, or a text over an icon of the same control;
+ * - covered: a text under another box (the next row of a grid drawn over it);
+ * - split: a number, a date or a count broken over two lines ("2024.10. / 21"), or a short label
+ *   of a control broken inside itself ("下 / 載");
+ * - undrawn: a picture of a shown control that is laid out with no width or no height.
+ * Design clamps of long server texts (a two-line title, a one-line notice) are not cuts; a clamp
+ * that cuts a short text (a name) is.
  */
 async function offences(root: Locator): Promise<Offence[]> {
   return root.evaluate((rootEl) => {
-    const out: { what: 'off screen' | 'cut' | 'overlap'; text: string; detail: string }[] = [];
+    const out: { what: 'off screen' | 'cut' | 'overlap' | 'covered' | 'split' | 'undrawn'; text: string; detail: string }[] = [];
     const vw = document.documentElement.clientWidth;
     const vh = window.innerHeight;
     const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24) || el.getAttribute('aria-label') || `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`;
@@ -119,6 +124,15 @@ async function offences(root: Locator): Promise<Offence[]> {
 
     // Cut: clipped in its own box, or by a box around it that hides what overflows.
     const cutReported = new Set<Element>();
+    // A clamp is for long server texts: a short one (a name, a label) must show whole.
+    const SHORT = 12;
+    for (const t of texts) {
+      const clamp = designClamp(t.el) ? (t.el.closest('.two-lines, [data-clamp]') ?? t.el) : null;
+      if (clamp && !cutReported.has(clamp) && (clamp.textContent ?? '').trim().length <= SHORT && clamp.scrollHeight > clamp.clientHeight + 1) {
+        cutReported.add(clamp);
+        out.push({ what: 'cut', text: label(clamp), detail: `clamped: needs ${clamp.scrollHeight} px, has ${clamp.clientHeight}` });
+      }
+    }
     for (const t of texts) {
       if (cutReported.has(t.el) || designClamp(t.el)) continue;
       const el = t.el as HTMLElement;
@@ -165,8 +179,61 @@ async function offences(root: Locator): Promise<Offence[]> {
         }
       }
     }
+    // Covered: a text under another box of the screen (a row drawn over the end of the one before).
     for (const t of texts) {
-      if (!t.control) continue;
+      // A badge lies on its picture, a player's placeholder under its picture, by design.
+      if (getComputedStyle(t.el).position === 'absolute' || t.el.closest('[data-testid="video-player"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(t.node);
+      const full = [...range.getClientRects()].reduce((h, r) => Math.max(h, r.height), 0);
+      // A sliver of a line at the edge of its scrolling list is scrolled into view, not covered.
+      for (const line of lines(t.node).filter((l) => l.height >= full / 2)) {
+        const x = line.left + line.width / 2;
+        const hits = [0.25, 0.5, 0.8, 0.9].map((at) => document.elementFromPoint(x, line.top + line.height * at));
+        const over = hits.find((hit) => hit && hit !== t.el && !t.el.contains(hit) && !hit.contains(t.el) && rootEl.contains(hit));
+        if (over) {
+          out.push({ what: 'covered', text: t.node.data.trim().slice(0, 16), detail: `under ${label(over)}` });
+          break;
+        }
+      }
+    }
+
+    // Split: a number or a date over two lines; a short label of a control over two lines.
+    const lineTops = (range: Range) => {
+      const tops = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => r.top + r.height / 2);
+      return tops.length ? Math.max(...tops) - Math.min(...tops) : 0;
+    };
+    for (const t of texts) {
+      // Server HTML (a notice, a contact text) and addresses wrap as the browser wraps them.
+      if (t.node.data.includes('://') || t.el.closest('.html-text')) continue;
+      for (const m of t.node.data.matchAll(/\d[\d.,:/-]*\d/g)) {
+        const range = document.createRange();
+        range.setStart(t.node, m.index);
+        range.setEnd(t.node, m.index + m[0].length);
+        if (lineTops(range) > 4) out.push({ what: 'split', text: m[0], detail: label(t.el) });
+      }
+      const word = t.node.data.trim();
+      if (t.control && word.length >= 2 && word.length <= 3 && !/\s/.test(word)) {
+        const range = document.createRange();
+        range.selectNodeContents(t.node);
+        if (lineTops(range) > 4) out.push({ what: 'split', text: word, detail: label(t.control) });
+      }
+    }
+    for (const img of rootEl.querySelectorAll('button img, a img, [role="button"] img, [role="tab"] img')) {
+      const parent = img.parentElement;
+      if (!parent || !shown(parent) || getComputedStyle(img).display === 'none' || img.closest('[hidden], [aria-hidden="true"]:not(img)')) continue;
+      // The picture is drawn in the content box: what the padding leaves of the box.
+      const r = img.getBoundingClientRect();
+      const s = getComputedStyle(img);
+      const px = (v: string) => parseFloat(v) || 0;
+      const width = r.width - px(s.paddingLeft) - px(s.paddingRight) - px(s.borderLeftWidth) - px(s.borderRightWidth);
+      const height = r.height - px(s.paddingTop) - px(s.paddingBottom) - px(s.borderTopWidth) - px(s.borderBottomWidth);
+      if (width < 1 || height < 1) out.push({ what: 'undrawn', text: img.getAttribute('src')?.split('/').pop() ?? 'img', detail: `${width} × ${height} in ${label(parent)}` });
+    }
+
+    for (const t of texts) {
+      // A badge (新) lies over its picture by design.
+      if (!t.control || getComputedStyle(t.el).position === 'absolute') continue;
       for (const img of t.control.querySelectorAll('img')) {
         if (!shown(img)) continue;
         const icon = seen(img, img.getBoundingClientRect());
@@ -231,18 +298,74 @@ async function expectWhole(page: Page, root: Locator, name: string, scroller?: L
   expect(found, name).toEqual([]);
 }
 
+/** Waits until `target` has come to rest (a sheet slides in, a page is pushed). */
+async function atRest(target: Locator): Promise<void> {
+  const where = () => target.evaluate((el) => `${Math.round(el.getBoundingClientRect().top)} ${Math.round(el.getBoundingClientRect().left)} ${Math.round(el.getBoundingClientRect().height)}`);
+  let last = await where();
+  for (let i = 0, still = 0; i < 30 && still < 2; i++) {
+    await target.page().waitForTimeout(100);
+    const next = await where();
+    still = next === last ? still + 1 : 0;
+    last = next;
+  }
+}
+
+/** Whether `target` is wholly seen where it is now: inside the window and every box around it that clips. */
+const wholeOnScreen = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return 'not drawn';
+    const edges = [r.left, r.top, r.right, r.bottom];
+    let [left, top, right, bottom] = [0, 0, document.documentElement.clientWidth, window.innerHeight];
+    // Up through slots and shadow roots too (an overlay's scrolling part is in its shadow tree).
+    const up = (n: Element): Element | null => n.assignedSlot ?? n.parentElement ?? ((n.parentNode as ShadowRoot | null)?.host ?? null);
+    for (let a = up(el); a && a !== document.body; a = up(a)) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const ar = a.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, ar.left), Math.max(top, ar.top), Math.min(right, ar.right), Math.min(bottom, ar.bottom)];
+    }
+    const whole = edges[0] >= left - 1 && edges[1] >= top - 1 && edges[2] <= right + 1 && edges[3] <= bottom + 1;
+    return whole ? 'whole' : `drawn ${edges.map(Math.round).join(',')} in ${[left, top, right, bottom].map(Math.round).join(',')}`;
+  });
+
+/**
+ * A sheet, dialog or menu as it must be at any text size: wholly on the screen once at rest, and
+ * each of its `buttons` wholly seen without scrolling, with its `list` at the top and at its end;
+ * then checked as a screen, through its list.
+ */
+async function expectSheet(page: Page, sheet: Locator, name: string, buttons: Locator[], list?: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await atRest(sheet);
+  expect(await wholeOnScreen(sheet), `${name} on the screen`).toBe('whole');
+  for (const end of list ? ['top', 'end'] : ['top']) {
+    if (list) await list.evaluate((el, end) => el.scrollTo(0, end === 'top' ? 0 : el.scrollHeight), end);
+    for (const button of buttons) {
+      const text = (await button.textContent())?.trim() || (await button.getAttribute('aria-label'));
+      expect(await wholeOnScreen(button), `${name}: ${text}, the list at its ${end}`).toBe('whole');
+    }
+  }
+  await expectWhole(page, sheet, name, list);
+}
+
+/** Closes the page `root` by its back button and waits until it has gone. */
+async function back(root: Locator): Promise<void> {
+  await root.getByRole('button', { name: '返回' }).first().click();
+  await expect(root).toHaveCount(0);
+}
+
 const SIZES = [
-  { width: 375, height: 812, percent: 100 },
+  { width: 320, height: 568, percent: 100 },
   { width: 360, height: 640, percent: 150 },
-  { width: 320, height: 568, percent: 200 },
+  { width: 320, height: 812, percent: 200 },
 ] as const;
 
 for (const size of SIZES) {
   const tag = `${size.width}-${size.percent}`;
-  test.describe(`${size.width} px wide, ${size.percent} % text`, () => {
+  test.describe(`${size.width} × ${size.height}, ${size.percent} % text`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('the study page: every episode, the bottom bar and the sheets', async ({ page, standin }) => {
+    test('the study page: every episode, the bottom bar, the handouts, the sheets and the speed menu', async ({ page, standin }) => {
       await setTextSize(page, size.percent);
       const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 }, STUDENT);
       // Held still, so no episode's end brings a message over the screens below.
@@ -261,24 +384,36 @@ for (const size of SIZES) {
       await study.getByTestId('episode-list').evaluate((el) => el.closest('.vpp-pager-page')?.scrollTo(0, 0));
       await expectWhole(page, study, `large-text-${tag}-study`);
 
-      await study.getByRole('button', { name: '影音下載' }).click();
-      const sheet = page.getByTestId('video-download-sheet');
-      await expect(sheet).toBeVisible();
-      const chips = sheet.getByRole('group').getByRole('button');
-      await expect(chips).toHaveCount(12);
-      for (const chip of await chips.all()) {
-        await expectReachable(chip);
+      for (const [name, testId] of [
+        ['影音下載', 'video-download-sheet'],
+        ['講義下載', 'materials-download-sheet'],
+      ] as const) {
+        await study.getByRole('button', { name }).click();
+        const sheet = page.getByTestId(testId);
+        const chips = sheet.getByRole('group').getByRole('button');
+        await expect(chips.first()).toBeVisible();
+        for (const chip of await chips.all()) await expectReachable(chip);
+        await expectSheet(page, sheet, `large-text-${tag}-${testId}`, [sheet.getByRole('button', { name: '下載', exact: true }), sheet.getByRole('button', { name: '關閉' })], sheet.getByRole('group'));
+        await sheet.getByRole('button', { name: '關閉' }).click();
+        await expect(sheet).toHaveCount(0);
       }
-      await expectReachable(sheet.getByRole('button', { name: '下載', exact: true }));
-      await sheet.getByRole('group').evaluate((el) => el.scrollTo(0, 0));
-      await expectWhole(page, sheet, `large-text-${tag}-video-sheet`);
-      await sheet.getByRole('button', { name: '關閉' }).click();
-      await expect(sheet).toHaveCount(0);
 
       await study.getByRole('button', { name: '電腦播放' }).click();
       const pc = page.getByTestId('pc-play-sheet');
-      await expectReachable(pc.getByRole('button', { name: '複製' }));
-      await expectWhole(page, pc, `large-text-${tag}-pc-sheet`);
+      await expectSheet(page, pc, `large-text-${tag}-pc-sheet`, [pc.getByRole('button', { name: '複製' }), pc.getByRole('button', { name: '關閉' })]);
+      await pc.getByRole('button', { name: '關閉' }).click();
+      await expect(pc).toHaveCount(0);
+
+      await study.getByRole('tab', { name: '講義' }).click();
+      await expect(study.getByTestId('handout').first()).toBeVisible();
+      await expectWhole(page, study, `large-text-${tag}-study-handouts`);
+
+      await study.locator('ion-select').click();
+      const menu = page.locator('ion-popover.vpw-speed-menu');
+      const options = menu.getByRole('radio');
+      await expect(options.first()).toBeVisible();
+      await expectSheet(page, menu.locator('ion-select-popover'), `large-text-${tag}-speed-menu`, [], menu.locator('.popover-content'));
+      for (const option of await options.all()) await expectReachable(option);
     });
 
     test('the 學院 tab, the college introduction and the admission guide', async ({ page, standin }) => {
@@ -303,17 +438,67 @@ for (const size of SIZES) {
         await expect(section).toHaveAttribute('aria-selected', 'true');
         await expectWhole(page, intro, `large-text-${tag}-introduce`);
       }
-      await intro.getByRole('button', { name: '返回' }).first().click();
-      await expect(intro).toHaveCount(0);
+      await back(intro);
 
-      await page.evaluate(() => window.__collegeTest!.openSchoolGuide(1));
+      await page.evaluate(() => window.__collegeTest!.openSchoolGuide(0));
       const guide = page.getByTestId('school-guide');
-      await expect(guide.getByTestId('course-introduction')).toBeVisible();
-      for (const name of ['入學指導', '課程介紹', '註冊報名']) await expectReachable(guide.getByRole('tablist').first().getByRole('tab', { name }));
-      await expectWhole(page, guide, `large-text-${tag}-guide`);
+      const guideTabs = guide.getByRole('tablist').first();
+      for (const name of ['入學指導', '課程介紹', '註冊報名']) await expectReachable(guideTabs.getByRole('tab', { name }));
+      for (const name of ['入學指導', '課程介紹', '註冊報名']) {
+        await guideTabs.getByRole('tab', { name }).click();
+        await expect(guideTabs.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+        await page.waitForTimeout(400);
+        await expectWhole(page, guide, `large-text-${tag}-guide-${name}`);
+      }
+      // 性別 of the registration form, chosen in a sheet.
+      await guide.getByTestId('register-row-性别').click();
+      const genders = page.locator('ion-action-sheet');
+      await expect(genders.getByRole('button', { name: '女', exact: true })).toBeVisible();
+      await expectSheet(page, genders.locator('.action-sheet-container'), `large-text-${tag}-gender-sheet`, ['男', '女'].map((name) => genders.getByRole('button', { name, exact: true })));
     });
 
-    test('the 課程 tab, the ledger and the 與我 tab, signed in', async ({ page, standin }) => {
+    test('the college’s pages: the magazine, a teacher, the notices', async ({ page, standin }) => {
+      await start(page, standin, size.percent, false);
+      await expect(page.getByTestId('college-home')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('college-magazine-bar').click();
+      const magazines = page.getByTestId('college-magazine');
+      await expect(magazines.getByTestId('magazine-tile').first()).toBeVisible();
+      await expectWhole(page, magazines, `large-text-${tag}-magazine`, magazines.locator('ion-content').locator('.inner-scroll'));
+      // Each caption lies in its own row of covers, above the next row.
+      const spill = await magazines.getByTestId('magazine-grid').evaluate((grid) =>
+        [...grid.children].map((cell) => {
+          const caption = cell.querySelector('.mag-caption')!.getBoundingClientRect();
+          return Math.max(0, Math.round(caption.bottom - cell.getBoundingClientRect().bottom));
+        }),
+      );
+      expect(spill.filter((px) => px > 0), 'captions reaching into the next row, px').toEqual([]);
+      await magazines.getByRole('button', { name: '118期', exact: true }).click();
+      await expect(magazines.getByRole('button', { name: '下載簡體版' })).toBeVisible();
+      await expectWhole(page, magazines, `large-text-${tag}-magazine-overlay`);
+      await page.keyboard.press('Escape');
+      await back(magazines);
+
+      const card = page.getByTestId('college-info');
+      await card.getByRole('tab', { name: '師資介紹' }).click();
+      await card.getByRole('button', { name: '釋常慧法師' }).click();
+      const teacher = page.getByTestId('teacher-detail');
+      await expect(teacher.getByTestId('title-bar')).toBeVisible();
+      await expectWhole(page, teacher, `large-text-${tag}-teacher`);
+      await back(teacher);
+
+      const notices = page.getByTestId('college-notices');
+      await notices.getByText('查看全部').click();
+      const forum = page.getByTestId('forum');
+      const all = forum.getByTestId('notice-page-全部');
+      await expect(all.locator('.notice-row').first()).toBeVisible();
+      await expectWhole(page, forum, `large-text-${tag}-notices`);
+      await all.locator('.notice-row').first().click();
+      const detail = page.getByTestId('notice-detail');
+      await expect(detail.getByTestId('notice-date')).toBeVisible();
+      await expectWhole(page, detail, `large-text-${tag}-notice-detail`);
+    });
+
+    test('the 課程 tab, 歷年報告 with its class-level picker, the report editor and viewer', async ({ page, standin }) => {
       await start(page, standin, size.percent);
       await page.getByRole('tab', { name: '課程' }).click();
       const grid = page.getByTestId('category-view');
@@ -321,31 +506,221 @@ for (const size of SIZES) {
       for (const name of ['課程計劃', '教材下載', '歷年報告', '討論版', '圖文檢索', '功過格']) await expectReachable(grid.getByRole('button', { name }));
       await expectWhole(page, page.getByTestId('course-tab'), `large-text-${tag}-course`);
 
-      await grid.getByRole('button', { name: '功過格' }).click();
+      await grid.getByRole('button', { name: '歷年報告' }).click();
+      const history = page.getByTestId('report-page');
+      await expect(history.getByTestId('report-item').first()).toBeVisible();
+      await expectReachable(history.getByRole('button', { name: '班級' }));
+      await expectWhole(page, history, `large-text-${tag}-report-history`);
+      await history.getByRole('button', { name: '班級' }).click();
+      const picker = page.getByTestId('course-picker');
+      const levels = picker.getByRole('button').filter({ hasNotText: '完成' });
+      await expect(levels).toHaveCount(9);
+      await expectSheet(page, picker, `large-text-${tag}-course-picker`, [picker.getByRole('button', { name: '完成' })], picker.locator('.course-picker-levels'));
+      for (const level of await levels.all()) await expectReachable(level);
+      // The pick holds: 完成 is reached and changes the level.
+      await levels.nth(0).click();
+      await picker.getByRole('button', { name: '完成' }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(history.getByTestId('report-level')).toHaveText('基礎班一年級');
+      await history.getByRole('button', { name: '班級' }).click();
+      await levels.nth(2).click();
+      await picker.getByRole('button', { name: '完成' }).click();
+      await expect(history.getByTestId('report-level')).toHaveText('本科班一年級');
+      await history.locator('[data-report-id="7101"]').getByRole('button', { name: '查看報告' }).click();
+      const viewer = page.getByTestId('report-detail-page');
+      await expect(viewer.getByTestId('report-grade')).toBeVisible();
+      await expectWhole(page, page.getByTestId('template-page').filter({ has: viewer }), `large-text-${tag}-report-viewer`);
+      await page.getByTestId('template-page').filter({ has: viewer }).getByRole('button', { name: '返回' }).click();
+      await back(history);
+
+      await page.getByTestId('report-button').click();
+      const editor = page.getByTestId('template-page').filter({ has: page.getByTestId('report-edit-page') });
+      await expect(editor.getByRole('button', { name: '提交報告' })).toBeVisible();
+      await expectWhole(page, editor, `large-text-${tag}-report-editor`);
+    });
+
+    test('選課加課: every course card whole, its teacher beside the switch', async ({ page, standin }) => {
+      await start(page, standin, size.percent);
+      await page.getByRole('tab', { name: '課程' }).click();
+      await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: '選課加課' }).click();
+      const list = page.getByTestId('course-edit-list');
+      await expect(list.getByTestId('course-edit-item').first()).toBeVisible();
+      await expectWhole(page, page.getByTestId('template-page').filter({ has: list }), `large-text-${tag}-course-selection`, list);
+    });
+
+    test('教材下載 with its three levels, and 已下載', async ({ page, standin }) => {
+      await start(page, standin, size.percent);
+      await page.getByRole('tab', { name: '課程' }).click();
+      await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('category-view').getByRole('button', { name: '教材下載' }).click();
+      const materials = page.locator('.download-main-page');
+      await expect(materials.getByTestId('book-row').first()).toBeVisible();
+      for (const [i, name] of ['基礎班', '本科班'].entries()) {
+        await materials.getByRole('tab', { name }).click();
+        await expect(materials.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+        await page.waitForTimeout(400);
+        const list = materials.getByTestId(`tab-page-${i}`);
+        for (const button of await list.getByRole('button', { name: '下載' }).all()) await expectReachable(button);
+        await expectWhole(page, materials, `large-text-${tag}-materials-${name}`, list);
+      }
+      await back(materials);
+
+      await page.getByRole('tab', { name: '與我' }).click();
+      await page.getByText('已下載影音/教材').click();
+      const downloaded = page.locator('.downloaded-page');
+      await expect(downloaded.getByRole('button', { name: '編輯' })).toBeVisible();
+      await expectReachable(downloaded.getByRole('button', { name: '編輯' }));
+      await expectWhole(page, downloaded, `large-text-${tag}-downloaded`);
+    });
+
+    test('the ledger: its list, a form, the 新增功課 dialog and the records', async ({ page, standin }) => {
+      await start(page, standin, size.percent);
+      await page.getByRole('tab', { name: '課程' }).click();
+      await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('category-view').getByRole('button', { name: '功過格' }).click();
       const ledgers = page.getByTestId('merit-ledger');
       await expect(ledgers.getByTestId('ledger-row').first()).toBeVisible();
       await expectWhole(page, ledgers, `large-text-${tag}-ledger-list`, ledgers.locator('.ledger-scroll'));
       await ledgers.getByTestId('ledger-row').filter({ hasText: '弟子規' }).click();
-      const form = page.getByTestId('ledger-curse');
+      let form = page.getByTestId('ledger-curse');
       await expect(form.getByTestId('ledger-groups')).toBeVisible();
       await expectWhole(page, form, `large-text-${tag}-ledger-form`, form.locator('.ledger-scroll'));
-      for (const back of [form, ledgers]) {
-        await back.getByRole('button', { name: '返回' }).first().click();
-        await expect(back).toHaveCount(0);
-      }
+      await back(form);
 
-      await page.getByRole('tab', { name: '與我' }).click();
-      await expect(page.getByTestId('about-me-card')).toBeVisible();
-      await expectWhole(page, page.getByTestId('about-me-page'), `large-text-${tag}-about-me`);
+      // The ledger of daily practice takes the student's own items.
+      await ledgers.getByTestId('ledger-row').filter({ hasText: '每日定課' }).click();
+      form = page.getByTestId('ledger-curse');
+      await expect(form.getByTestId('ledger-groups')).toBeVisible();
+      const add = form.getByRole('button', { name: '新增功課' });
+      await add.click();
+      const dialog = page.getByTestId('ledger-item-dialog');
+      await expectSheet(page, dialog, `large-text-${tag}-ledger-item-dialog`, [dialog.getByRole('button', { name: '完成' }), dialog.getByRole('textbox', { name: '功課名稱' })]);
+      await page.mouse.click(size.width / 2, 4);
+      await expect(dialog).toHaveCount(0);
+
+      await form.getByRole('button', { name: '查看評量表' }).click();
+      const records = page.getByTestId('evaluation-form');
+      await expect(records.getByTestId('evaluation-record').first()).toBeVisible();
+      await expectWhole(page, records, `large-text-${tag}-ledger-records`, records.locator('.ledger-scroll'));
     });
 
-    test('the forum: its tabs and the posts, each title above its author', async ({ page, standin }) => {
+    test('the 與我 tab and its pages and dialogs, signed in', async ({ page, standin }) => {
+      await start(page, standin, size.percent);
+      await standin.control('appupgrade', { os: 'Android', versioncode: '1.0.1' });
+      await page.getByRole('tab', { name: '與我' }).click();
+      const aboutMe = page.getByTestId('about-me-page');
+      await expect(page.getByTestId('about-me-card')).toBeVisible();
+      await expectWhole(page, aboutMe, `large-text-${tag}-about-me`);
+
+      await page.getByRole('button', { name: '個人信息' }).click();
+      const info = page.getByTestId('template-page').filter({ has: page.getByTestId('user-info-form') });
+      await expect(info.getByTestId('user-info-form')).toBeVisible();
+      await expectWhole(page, info, `large-text-${tag}-user-info`);
+      await info.getByTestId('field-性別').click();
+      const genders = page.locator('ion-action-sheet');
+      await expect(genders.getByRole('button', { name: '男', exact: true })).toBeVisible();
+      await expectSheet(page, genders.locator('.action-sheet-container'), `large-text-${tag}-user-info-gender`, ['男', '女'].map((name) => genders.getByRole('button', { name, exact: true })));
+      await genders.getByRole('button', { name: '女', exact: true }).click();
+      await expect(genders).toBeHidden();
+      await back(info);
+
+      await page.getByRole('button', { name: '修改密碼' }).click();
+      const password = page.getByTestId('template-page').filter({ has: page.getByTestId('password-settings-form') });
+      await expect(password.getByTestId('password-settings-form')).toBeVisible();
+      await expectWhole(page, password, `large-text-${tag}-password`);
+      await back(password);
+
+      for (const name of [/聯繫我們/, /隱私政策/]) {
+        await page.getByRole('button', { name }).click();
+        const h5 = page.getByTestId('template-page').filter({ has: page.getByTestId('app-bar').filter({ hasText: name }) });
+        await expect(h5).toBeVisible();
+        await page.waitForTimeout(500);
+        await expectWhole(page, h5, `large-text-${tag}-h5-${String(name).slice(1, 5)}`);
+        await back(h5);
+      }
+
+      await page.getByRole('button', { name: /軟件分享/ }).click();
+      const share = page.getByTestId('share-dialog').getByRole('dialog');
+      await expectSheet(page, share, `large-text-${tag}-share-dialog`, [share.getByRole('button', { name: '完成' }), share.getByRole('button', { name: /dorvapp/ })]);
+      await page.mouse.click(size.width / 2, 4);
+      await expect(share).toHaveCount(0);
+
+      await page.getByRole('button', { name: /檢查更新/ }).click();
+      const upgrade = page.getByTestId('upgrade-dialog').getByRole('dialog');
+      await expectSheet(page, upgrade, `large-text-${tag}-upgrade-dialog`, ['取消', '更新'].map((name) => upgrade.getByRole('button', { name })));
+    });
+
+    test('signed out: the login guide, the login page and the forgotten password', async ({ page, standin }) => {
+      await start(page, standin, size.percent, false);
+      await page.getByRole('tab', { name: '課程' }).click();
+      await expect(page.getByTestId('login-guide')).toBeVisible();
+      await expectWhole(page, page.getByTestId('course-tab'), `large-text-${tag}-login-guide`);
+      await page.getByRole('tab', { name: '與我' }).click();
+      await expectWhole(page, page.getByTestId('about-me-page'), `large-text-${tag}-about-me-signed-out`);
+      await page.getByRole('button', { name: '立即登入' }).click();
+      const login = page.getByTestId('login-page');
+      await expect(login).toBeVisible();
+      await expectWhole(page, login, `large-text-${tag}-login`);
+      await login.getByRole('button', { name: '忘記密碼' }).click();
+      const forget = page.getByTestId('forget-password-page');
+      await expect(forget).toBeVisible();
+      await expectWhole(page, forget, `large-text-${tag}-forget-password`);
+    });
+
+    test('the forum: the board, a post with its reply sheet, the editor, search and the own lists', async ({ page, standin }) => {
       await start(page, standin, size.percent);
       await page.getByRole('tab', { name: '課程' }).click();
       await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
       const forum = page.getByTestId('forum');
       await expect(forum.locator('[data-testid="post-row"], [data-testid="notice-row"]').first()).toBeVisible({ timeout: 15_000 });
       await expectWhole(page, forum, `large-text-${tag}-forum`);
+
+      await forum.getByTestId('post-row').filter({ hasText: '請看這張圖片' }).click();
+      const detail = page.getByTestId('post-detail');
+      await expect(detail.getByTestId('reply').first()).toBeVisible();
+      await expectWhole(page, detail, `large-text-${tag}-post`);
+      await detail.getByRole('button', { name: '留言' }).click();
+      const sheet = page.getByTestId('reply-sheet');
+      await expectSheet(page, sheet, `large-text-${tag}-reply-sheet`, [sheet.getByRole('textbox', { name: '留言內容' }), sheet.getByRole('button', { name: /確認|發佈|送出/ }).first()]);
+      // A tap beside the sheet closes it.
+      await page.mouse.click(size.width / 2, 10);
+      await expect(sheet).toHaveCount(0);
+      await back(detail);
+
+      await forum.getByRole('button', { name: '發佈新帖' }).click();
+      const editor = page.getByTestId('post-editor');
+      await expect(editor.getByRole('textbox', { name: '標題' })).toBeVisible();
+      await expectWhole(page, editor, `large-text-${tag}-post-editor`);
+      await back(editor);
+
+      await forum.getByTestId('forum-search').click();
+      const search = forum.getByTestId('forum-search').getByRole('searchbox', { name: '搜尋' });
+      await search.fill('念佛');
+      await search.press('Enter');
+      const result = page.getByTestId('search-result');
+      await expect(result.getByTestId('post-row').first()).toBeVisible();
+      await expectWhole(page, result, `large-text-${tag}-search-result`);
+      await back(result);
+
+      await forum.getByRole('button', { name: '我發佈的' }).click();
+      const mine = page.getByTestId('mine-posts-page');
+      await expect(mine.getByTestId('post-row').first()).toBeVisible();
+      await expectWhole(page, mine, `large-text-${tag}-mine-posts`);
+      await mine.getByRole('tab', { name: '回覆' }).click();
+      await page.waitForTimeout(400);
+      await expectWhole(page, mine, `large-text-${tag}-mine-replies`);
+    });
+
+    test('the announcement dialog', async ({ page, standin }) => {
+      await setTextSize(page, size.percent);
+      await signIn(page, standin, STUDENT);
+      await page.clock.install();
+      await page.goto('/');
+      await page.clock.runFor(START_HOLD_MS + 5000);
+      await page.clock.resume();
+      const dialog = page.getByRole('dialog', { name: '學院公告' });
+      await expectSheet(page, dialog, `large-text-${tag}-announcement`, [dialog.getByRole('button', { name: '確認' })]);
     });
   });
 }
