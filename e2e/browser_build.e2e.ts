@@ -1,6 +1,6 @@
 // What only the browser build has: its service worker and the browser's own Back and Forward.
 import type { Page } from '@playwright/test';
-import { expect, START_HOLD_MS, startPastHold, test } from './fixtures';
+import { expect, signIn, START_HOLD_MS, startPastHold, test } from './fixtures';
 
 async function startControlled(page: Page): Promise<void> {
   await page.goto('/');
@@ -153,5 +153,62 @@ test.describe('the browser’s Back and Forward', () => {
     await expect(guide).toBeHidden();
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/ledger-img/1.svg');
+  });
+
+  test('one Back closes the in-app web page however far its frame went, and the next page\'s first Back closes it', async ({ page, standin }) => {
+    await page.goto('/ledger-img/1.svg');
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    const grid = page.getByTestId('category-view');
+    const web = page.getByTestId('web-view-page');
+    await grid.getByRole('button', { name: '圖文檢索' }).click();
+    const search = web.frameLocator('iframe');
+    await expect(search.getByRole('heading', { level: 1 })).toHaveText('圖文檢索');
+    // Two searches: two pages the frame went to, each an entry of the tab's history.
+    for (const word of ['心經', '阿彌陀']) {
+      await search.getByRole('textbox', { name: '檢索' }).fill(word);
+      await search.getByRole('textbox', { name: '檢索' }).press('Enter');
+      await expect.poll(() => page.frames().some((f) => new URL(f.url()).searchParams.get('q') === word)).toBe(true);
+      await expect(search.getByRole('heading', { level: 1 })).toHaveText('圖文檢索');
+    }
+
+    await page.evaluate(() => history.back());
+    await expect(web).toHaveCount(0);
+    await expect(page.getByTestId('root-page')).toBeVisible();
+
+    // The history is in step: the next page's first Back closes it, the one after leaves the app.
+    await grid.getByRole('button', { name: '教材下載' }).click();
+    const materials = page.locator('.download-main-page');
+    await expect(materials).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(materials).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/ledger-img/1.svg');
+  });
+
+  test('a second Back right after the first closed a sheet closes the page under it', async ({ page, standin }) => {
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    const guide = page.getByTestId('school-guide');
+    const sheet = page.getByRole('dialog', { name: '選擇性別' });
+    await page.getByRole('tab', { name: '課程', exact: true }).click();
+    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
+    await expect(guide).toBeVisible();
+    await page.getByTestId('register-form').getByTestId('register-row-性别').click();
+    await expect(sheet).toBeVisible();
+    // Risen all the way (a trial tap waits until nothing moves).
+    await sheet.getByRole('button', { name: '男' }).click({ trial: true });
+
+    // The second Back comes while the sheet is still on its way out.
+    await page.evaluate(() => {
+      history.back();
+      setTimeout(() => history.back(), 150);
+    });
+    await expect(sheet).toBeHidden();
+    await expect(guide).toHaveCount(0);
+    await expect(page.getByTestId('root-page')).toBeVisible();
+    // Back at the root's own entry: one more Back leaves nothing of the app's open.
+    expect(await page.evaluate(() => (history.state as { openPages?: number } | null)?.openPages)).toBe(0);
   });
 });

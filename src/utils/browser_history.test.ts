@@ -109,3 +109,162 @@ describe('the browser’s Back and Forward over the open pages', () => {
     expect(backKey).not.toHaveBeenCalled();
   });
 });
+
+/**
+ * A tab's joint history as a browser keeps it: each step holds the app's entry and the state of one
+ * frame. A step that changes only the frame reaches the app as nothing; one that changes the app's
+ * entry fires popstate. The Navigation API goes to the first step of an entry by its key.
+ */
+class Tab extends EventTarget {
+  readonly document = document.implementation.createHTMLDocument();
+  private readonly frame = this.document.body.appendChild(this.document.createElement('iframe'));
+  /** Entries: the page before the app (state null), then the app's. */
+  private readonly entries: { state: unknown; key: string }[] = [{ state: null, key: 'before' }];
+  private steps: { entry: number; frame: number }[] = [{ entry: 0, frame: 0 }];
+  private at = 0;
+  private nextKey = 1;
+
+  readonly history = {
+    get state() {
+      return tab().entries[tab().steps[tab().at].entry].state;
+    },
+    get length() {
+      return tab().steps.length;
+    },
+    pushState: (state: unknown) => {
+      this.entries.push({ state: structuredClone(state), key: `k${this.nextKey++}` });
+      this.addStep({ entry: this.entries.length - 1, frame: this.steps[this.at].frame });
+    },
+    go: (delta: number) => this.traverse(this.at + delta),
+    back: () => this.traverse(this.at - 1),
+  };
+
+  readonly navigation = {
+    get currentEntry() {
+      return { key: tab().entries[tab().steps[tab().at].entry].key };
+    },
+    traverseTo: (key: string) => {
+      const index = this.steps.findIndex((st) => this.entries[st.entry].key === key);
+      if (index < 0) return { committed: Promise.reject(new DOMException('no entry', 'InvalidStateError')) };
+      this.traverse(index);
+      return { committed: Promise.resolve() };
+    },
+  };
+
+  /** The open page's frame follows a link: a step of the frame's own, then its load event. */
+  frameNavigates(): void {
+    this.addStep({ entry: this.steps[this.at].entry, frame: this.steps[this.at].frame + 1 });
+    this.frame.dispatchEvent(new Event('load'));
+  }
+
+  /** What the app's entries and the frame look like now. */
+  now(): { openPages: number | undefined; frame: number } {
+    const state = this.history.state as { openPages?: number } | null;
+    return { openPages: state?.openPages, frame: this.steps[this.at].frame };
+  }
+
+  get length(): number {
+    return this.steps.length;
+  }
+
+  private addStep(step: { entry: number; frame: number }): void {
+    this.steps = this.steps.slice(0, this.at + 1);
+    this.steps.push(step);
+    this.at++;
+  }
+
+  private traverse(index: number): void {
+    setTimeout(() => {
+      if (index < 0 || index >= this.steps.length) return;
+      const fromEntry = this.steps[this.at].entry;
+      this.at = index;
+      const entry = this.steps[index].entry;
+      if (entry !== fromEntry) this.dispatchEvent(new PopStateEvent('popstate', { state: this.entries[entry].state }));
+    }, 0);
+  }
+}
+
+let current: Tab;
+const tab = () => current;
+
+describe('a frame’s own entries between the app’s (a link followed in the in-app web page)', () => {
+  let onTab: BrowserHistory;
+  let stopTab: () => void;
+  /** Lets each pending traversal and the app's answer to it run. */
+  const settled = async () => {
+    for (let i = 0; i < 6; i++) await settle();
+  };
+
+  beforeEach(() => {
+    stop();
+    current = new Tab();
+    onTab = new BrowserHistory({ openPages: () => pages, backKey }, current as unknown as Window);
+    history_ = onTab;
+    stopTab = onTab.start();
+  });
+  afterEach(() => stopTab());
+
+  async function openPageWhoseFrameNavigates(times: number): Promise<void> {
+    pages = 1;
+    onTab.stackChanged();
+    await settled();
+    for (let i = 0; i < times; i++) {
+      current.frameNavigates();
+      await settled();
+    }
+  }
+
+  it('one Back closes the page however far its frame went; the next page’s first Back closes it, the one after leaves', async () => {
+    await openPageWhoseFrameNavigates(2);
+    expect(current.now()).toEqual({ openPages: 1, frame: 2 });
+
+    current.history.back();
+    await settled();
+    expect(backKey).toHaveBeenCalledTimes(1);
+    expect(pages).toBe(0);
+    expect(current.now()).toEqual({ openPages: 0, frame: 0 });
+
+    pages = 1;
+    onTab.stackChanged();
+    await settled();
+    current.history.back();
+    await settled();
+    expect([backKey.mock.calls.length, pages, current.now().openPages]).toEqual([2, 0, 0]);
+    // At the root, Back leaves the app: to the page the tab showed before it.
+    current.history.back();
+    await settled();
+    expect(current.now().openPages).toBeUndefined();
+  });
+
+  it('a Back that closes a sheet over the page keeps the page and the frame where it went; the next Back closes the page', async () => {
+    await openPageWhoseFrameNavigates(1);
+    overlays = 1;
+    current.history.back();
+    await settled();
+    expect([overlays, pages]).toEqual([0, 1]);
+    expect(current.now()).toEqual({ openPages: 1, frame: 1 });
+
+    current.history.back();
+    await settled();
+    expect(pages).toBe(0);
+    expect(current.now()).toEqual({ openPages: 0, frame: 0 });
+  });
+
+  it('a page closed in the app takes its entries and the frame’s along, and the history stays in step', async () => {
+    await openPageWhoseFrameNavigates(3);
+    pages = 0;
+    onTab.stackChanged();
+    await settled();
+    expect(current.now()).toEqual({ openPages: 0, frame: 0 });
+    expect(backKey).not.toHaveBeenCalled();
+
+    pages = 1;
+    onTab.stackChanged();
+    await settled();
+    // The new page's entry replaced everything above the root's.
+    expect(current.length).toBe(3);
+    current.history.back();
+    await settled();
+    expect([backKey.mock.calls.length, pages, current.now().openPages]).toEqual([1, 0, 0]);
+  });
+});

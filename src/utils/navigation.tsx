@@ -19,6 +19,7 @@ import { createPortal } from 'react-dom';
 import { IonNav, createAnimation, type AnimationBuilder } from '@ionic/react';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { BrowserHistory } from '@/utils/browser_history';
+import { CLOSING_OVERLAY_BACK_PRIORITY, backPastClosingOverlay } from '@/utils/closing_overlay';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { useReducedMotion } from '@/utils/reduced_motion';
 
@@ -273,6 +274,8 @@ function useHardwareBack(): void {
     const onIonBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
       detail.register(0, backOnePage);
+      const pastClosing = backPastClosingOverlay(backOnePage);
+      if (pastClosing) detail.register(CLOSING_OVERLAY_BACK_PRIORITY, pastClosing);
     };
     document.addEventListener('ionBackButton', onIonBack);
     const releaseBackButton = system.holdBackButton();
