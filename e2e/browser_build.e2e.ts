@@ -187,6 +187,27 @@ test.describe('the browser’s Back and Forward', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/ledger-img/1.svg');
   });
 
+  test('a jump to a place inside the framed page also goes with the one Back that closes the page', async ({ page, standin }) => {
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    const links = page.getByTestId('college-extend-study');
+    await links.scrollIntoViewIfNeeded();
+    await links.getByText('應用程式下載').click();
+    const web = page.getByTestId('web-view-page');
+    const site = web.frameLocator('iframe');
+    await expect(site.getByRole('heading', { level: 1 })).toHaveText('瀾芸教育網路學院APP');
+    // Slid in: a tap while the page still moves reaches nothing.
+    await expect.poll(async () => (await web.boundingBox())?.x).toBe(0);
+    // A jump within the framed document: an entry of the frame's, with no load to tell of it.
+    await site.getByText('iOS 版下載').click();
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/dorvapp/#ios'))).toBe(true);
+    await page.waitForTimeout(500);
+
+    await page.evaluate(() => history.back());
+    await expect(web).toHaveCount(0);
+    expect(await page.evaluate(() => (history.state as { openPages?: number } | null)?.openPages)).toBe(0);
+  });
+
   test('a second Back right after the first closed a sheet closes the page under it', async ({ page, standin }) => {
     await startPastHold(page, standin);
     await page.clock.resume();

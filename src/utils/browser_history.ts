@@ -16,6 +16,9 @@ const MADE_KEY = 'madeAt';
 /** How long a Back that should have left the app may take before the app counts itself still shown. */
 const LEAVE_GRACE_MS = 1000;
 
+/** How often the history's length is looked at while the student is in a frame. */
+const FRAME_WATCH_MS = 250;
+
 interface EntryState {
   /** Pages open at the entry; -1 for an entry that is not the app's (the one it was opened at). */
   pages: number;
@@ -64,6 +67,7 @@ export class BrowserHistory {
   private traversing = false;
   private leaving: ReturnType<typeof setTimeout> | undefined;
   private updateQueued = false;
+  private frameWatch: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly host: BrowserHistoryHost,
@@ -80,12 +84,15 @@ export class BrowserHistory {
     this.win.addEventListener('popstate', this.onPopState);
     // A frame's load event does not bubble; it passes the document on its way down.
     this.win.document.addEventListener('load', this.onLoad, true);
+    this.win.addEventListener('blur', this.onBlur);
     // After a reload at a page's entry: back down to the open pages (none yet).
     this.update();
     return () => {
       this.win.removeEventListener('popstate', this.onPopState);
       this.win.document.removeEventListener('load', this.onLoad, true);
+      this.win.removeEventListener('blur', this.onBlur);
       clearTimeout(this.leaving);
+      this.stopFrameWatch();
     };
   }
 
@@ -188,16 +195,45 @@ export class BrowserHistory {
     return to.pages < from.pages || (to.pages === from.pages && to.pages >= 0 && to.made < from.made);
   }
 
-  /**
-   * A frame finished loading: if it went to a new page, the history has grown by its entries, so
-   * an entry of the app's goes on top. (Only where the app can go past them by key.)
-   */
+  /** A frame finished loading: it may have gone to a new page. */
   private readonly onLoad = (ev: Event) => {
-    if ((ev.target as Element | null)?.tagName !== 'IFRAME') return;
+    if ((ev.target as Element | null)?.tagName === 'IFRAME') this.takeFrameEntries();
+  };
+
+  /**
+   * The student went into a frame. A jump to a place in its document adds an entry with no load
+   * event, so the history's length is looked at while the focus stays there.
+   */
+  private readonly onBlur = () => {
+    if (!this.navigation || this.frameWatch !== undefined) return;
+    // The focus reaches the frame just after the window loses it.
+    setTimeout(() => {
+      if (this.frameWatch !== undefined || !this.focusInFrame()) return;
+      this.frameWatch = setInterval(() => {
+        if (this.focusInFrame()) this.takeFrameEntries();
+        else this.stopFrameWatch();
+      }, FRAME_WATCH_MS);
+    }, 0);
+  };
+
+  private focusInFrame(): boolean {
+    return this.win.document.activeElement?.tagName === 'IFRAME';
+  }
+
+  private stopFrameWatch(): void {
+    clearInterval(this.frameWatch);
+    this.frameWatch = undefined;
+  }
+
+  /**
+   * If a frame has added entries (the history grew without the app), an entry of the app's goes on
+   * top. Only where the app can go past them by key.
+   */
+  private takeFrameEntries(): void {
     const length = this.win.history.length;
     const grown = length > this.lengthSeen;
     this.lengthSeen = length;
     if (!grown || !this.navigation || this.traversing || this.leaving !== undefined || this.shown.pages < 0) return;
     this.push(this.shown.pages);
-  };
+  }
 }
