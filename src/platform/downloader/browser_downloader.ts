@@ -1,6 +1,7 @@
 // The page's side of the browser downloader (downloader_worker.ts).
 import type { DownloadTask, Downloader, EnqueueOptions } from './downloader_contract';
 import type { DownloaderRequest, DownloaderResult } from './downloader_protocol';
+import { keepStorage } from '../keep_storage';
 import { WorkerChannel } from '../worker_channel';
 
 export class BrowserDownloader implements Downloader {
@@ -21,6 +22,7 @@ export class BrowserDownloader implements Downloader {
   }
 
   async enqueue(options: EnqueueOptions): Promise<string> {
+    void keepStorage();
     const res = await this.channel.call({ op: 'enqueue', options });
     if (!res.taskId) throw new Error('the downloader gave no task id');
     return res.taskId;
