@@ -65,64 +65,30 @@ const storeBook = (page: Page, title: string) =>
     await (await t.DatabaseHelper.database).materialDataDao.insertMaterialData(record);
   }, title);
 
-/**
- * Another context of the origin takes one free file of the database's pool and keeps it, as the
- * worker of a tab that is still ending does. Runs on a page of the origin that is not the app.
- */
-async function holdPoolFile(page: Page): Promise<void> {
-  await page.goto('/frame/height_reporter.js');
-  const answer = await page.evaluate(async () => {
-    const code = `(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const dir = await (await root.getDirectoryHandle('.dorv-sahpool')).getDirectoryHandle('.opaque');
-        for await (const [name, h] of dir.entries()) {
-          if (h.kind !== 'file') continue;
-          let handle;
-          for (let i = 0; i < 100 && !handle; i++) {
-            try { handle = await h.createSyncAccessHandle(); } catch { await new Promise((r) => setTimeout(r, 100)); }
-          }
-          if (!handle) throw new Error('busy: ' + name);
-          const head = new Uint8Array(512);
-          handle.read(head, { at: 0 });
-          if (head[0] !== 0) { handle.close(); continue; }
-          self.held = handle;
-          postMessage('held');
-          return;
-        }
-        postMessage('no free file');
-      } catch (e) { postMessage(String(e)); }
-    })();`;
-    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-    (window as unknown as { holder: Worker }).holder = worker;
-    return new Promise<string>((resolve) => (worker.onmessage = (e: MessageEvent<string>) => resolve(e.data)));
-  });
-  expect(answer).toBe('held');
-}
-
-test('a file of the database held by another tab: 已下載 says 加載失敗, and once it is let go the retry opens the database with every record', async ({ context, page, standin }) => {
-  test.setTimeout(90_000);
+test('storage taken away by the browser while the app runs: 已下載 says 加載失敗, and the retry opens the database anew, which keeps what is written next', async ({ context, page, standin }) => {
   await signIn(page, standin, '1100315');
   await standin.control('announcement', { config: 0 });
   await openApp(page);
   await storeBook(page, '留存');
-  await page.close();
+  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
+  await page.getByRole('tab', { name: '與我' }).click();
+  await page.getByText('已下載影音/教材').click();
+  const downloaded = page.locator('.downloaded-page');
+  await expect(downloaded).toBeVisible();
 
-  const holder = await context.newPage();
-  await holdPoolFile(holder);
-  const app = await context.newPage();
-  await openApp(app);
-  await expect(app.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
-  await app.getByRole('tab', { name: '與我' }).click();
-  await app.getByText('已下載影音/教材').click();
-  const downloaded = app.locator('.downloaded-page');
+  // As a browser short of disk evicts an origin: every file goes, the open database's with them.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(standin.origin).origin, storageTypes: 'file_systems' });
   await downloaded.getByRole('tab', { name: '教材' }).click();
-  const retry = downloaded.getByTestId('tab-page-2').getByText('加載失敗，請點擊重試');
-  await expect(retry).toBeVisible({ timeout: 30_000 });
-  await shot(app, 'downloaded-database-held');
+  const books = downloaded.getByTestId('tab-page-2');
+  await expect(books.getByText('加載失敗，請點擊重試')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'downloaded-storage-gone');
 
-  await holder.close();
-  await retry.click();
-  await expect(downloaded.getByTestId('downloaded-book').filter({ hasText: '留存' })).toBeVisible({ timeout: 20_000 });
-  expect(await titles(app)).toEqual(['留存']);
+  await books.getByText('加載失敗，請點擊重試').click();
+  await expect(books.getByText('暫無數據')).toBeVisible();
+  await storeBook(page, '新書');
+  await books.getByText('暫無數據').click();
+  await expect(downloaded.getByTestId('downloaded-book').filter({ hasText: '新書' })).toBeVisible();
+  expect(await titles(page)).toEqual(['新書']);
 });

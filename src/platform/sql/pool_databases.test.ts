@@ -42,6 +42,10 @@ function fakePool() {
       return pool;
     },
     isPaused: () => paused,
+    removeVfs: async () => {
+      events.push('let the pool go');
+      return true;
+    },
   } as unknown as Pool;
   return { pool, dbs, events };
 }
@@ -52,7 +56,10 @@ const exec = (sql: string) => (db: Database) => (db as unknown as FakeDb).exec(s
 describe('the databases of the SQL worker', () => {
   it('opens a database again whose disk failed and that cannot be read any more, and keeps it otherwise', async () => {
     const { pool, dbs, events } = fakePool();
-    const databases = new PoolDatabases(async () => pool);
+    const databases = new PoolDatabases(
+      async () => pool,
+      async () => true,
+    );
     await databases.reopen('dorv.db');
     await databases.run('dorv.db', exec('INSERT 1'));
 
@@ -78,7 +85,10 @@ describe('the databases of the SQL worker', () => {
 
   it('reopens nothing after a statement of its own failed', async () => {
     const { pool, dbs } = fakePool();
-    const databases = new PoolDatabases(async () => pool);
+    const databases = new PoolDatabases(
+      async () => pool,
+      async () => true,
+    );
     await expect(
       databases.run('dorv.db', () => {
         throw new Error('SQLITE_CONSTRAINT_NOTNULL: NOT NULL constraint failed');
@@ -92,14 +102,52 @@ describe('the databases of the SQL worker', () => {
   it('tries a pool that could not be opened again at the next open', async () => {
     const { pool, dbs } = fakePool();
     let attempts = 0;
-    const databases = new PoolDatabases(async () => {
-      attempts += 1;
-      if (attempts === 1) throw new Error('The operation failed because it would cause the application to exceed its storage quota.');
-      return pool;
-    });
+    const databases = new PoolDatabases(
+      async () => {
+        attempts += 1;
+        if (attempts === 1)
+          throw new Error(
+            'The operation failed because it would cause the application to exceed its storage quota.',
+          );
+        return pool;
+      },
+      async () => true,
+    );
     await expect(databases.reopen('dorv.db')).rejects.toThrow(/quota/);
     await databases.reopen('dorv.db');
     expect(attempts).toBe(2);
     expect(dbs).toHaveLength(1);
+  });
+
+  it('sets a pool up anew, empty, when the browser has taken its folder away, and never while the folder is there', async () => {
+    const pools = [fakePool(), fakePool()];
+    let installs = 0;
+    let folder: boolean | undefined = true;
+    const databases = new PoolDatabases(
+      async () => pools[installs++].pool,
+      async () => folder,
+    );
+    await databases.reopen('dorv.db');
+    // The folder cannot be looked at: nothing is let go on a guess.
+    folder = undefined;
+    await expect(
+      databases.run('dorv.db', () => {
+        throw diskError();
+      }),
+    ).rejects.toThrow();
+    await databases.reopen('dorv.db');
+    expect(pools[0].events).toEqual(['open /dorv.db']);
+
+    folder = false;
+    await expect(
+      databases.run('dorv.db', () => {
+        throw diskError();
+      }),
+    ).rejects.toThrow();
+    await databases.reopen('dorv.db');
+    expect(pools[0].events).toEqual(['open /dorv.db', 'let the pool go']);
+    expect(pools[0].dbs[0].closed).toBe(true);
+    expect(installs).toBe(2);
+    expect(pools[1].events).toEqual(['open /dorv.db']);
   });
 });

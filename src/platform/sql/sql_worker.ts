@@ -28,6 +28,8 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+const POOL_DIRECTORY = '.dorv-sahpool';
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const isBusy = (e: unknown) => typeof e === 'object' && e !== null && ['NoModificationAllowedError', 'InvalidStateError'].includes(String((e as { name?: unknown }).name));
@@ -38,7 +40,7 @@ async function openPool(): Promise<SAHPoolUtil> {
   // disk) are the caller's to try again.
   for (let attempt = 0; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: 'dorv-sahpool', directory: '.dorv-sahpool', initialCapacity: 6, ...KEEPING_POOL_OPTIONS });
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'dorv-sahpool', directory: POOL_DIRECTORY, initialCapacity: 6, ...KEEPING_POOL_OPTIONS });
     } catch (e) {
       if (attempt >= 20 || !isBusy(e)) throw e;
       await sleep(100 + attempt * 50);
@@ -46,7 +48,16 @@ async function openPool(): Promise<SAHPoolUtil> {
   }
 }
 
-const databases = new PoolDatabases(openPool);
+async function poolFolderThere(): Promise<boolean | undefined> {
+  try {
+    await (await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY)).getDirectoryHandle('.opaque');
+    return true;
+  } catch (e) {
+    return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'NotFoundError' ? false : undefined;
+  }
+}
+
+const databases = new PoolDatabases(openPool, poolFolderThere);
 
 function handle(req: PageCall): Promise<SqlResponse> {
   return answerTo(req.id, async () => {
