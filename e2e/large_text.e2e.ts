@@ -3,6 +3,7 @@
 // every rem grows), and at the design size for comparison. On each screen nothing the student may
 // need lies outside the screen sideways, no label is cut, and no text runs into another text or
 // into the icon beside it.
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
 import { openStudyFromCourseTab } from './course_helpers';
@@ -455,6 +456,40 @@ for (const size of SIZES) {
       const genders = page.locator('ion-action-sheet');
       await expect(genders.getByRole('button', { name: '女', exact: true })).toBeVisible();
       await expectSheet(page, genders.locator('.action-sheet-container'), `large-text-${tag}-gender-sheet`, ['男', '女'].map((name) => genders.getByRole('button', { name, exact: true })));
+      await genders.getByRole('button', { name: '女', exact: true }).click();
+      await expect(genders).toBeHidden();
+      const form = guide.getByTestId('register-form');
+      for (const [title, text] of [
+        ['姓名', '周慧敏'],
+        ['語言', '粵語'],
+        ['國籍', '馬來西亞'],
+        ['地址', '吉隆坡'],
+        ['電子郵件', `large-text-${tag}@example.org`],
+        ['密碼', 'Lotus123'],
+        ['確認密碼', 'Lotus123'],
+      ]) {
+        await form.getByLabel(title, { exact: true }).fill(text);
+      }
+      await form.getByRole('button', { name: '確認註冊' }).click();
+      await expect(guide.getByTestId('register-result').getByRole('button', { name: '前往教室' })).toBeVisible();
+      await expectWhole(page, guide, `large-text-${tag}-register-result`);
+    });
+
+    test('the PDF reader', async ({ page, standin }) => {
+      await start(page, standin, size.percent, false);
+      await page.waitForFunction(() => Boolean(window.__readerTest));
+      const path = '/dorv/Download/material/book_3.pdf';
+      await page.evaluate(
+        async ({ path, data }) => window.__readerTest!.storeFile(path, Uint8Array.from(atob(data), (c) => c.charCodeAt(0))),
+        { path, data: readFileSync('devserver/media/book_3.pdf').toString('base64') },
+      );
+      await page.evaluate((path) => window.__readerTest!.openReader('經典選讀', path), path);
+      const reader = page.getByTestId('pdf-reader');
+      await expect(reader.locator('.pdfr-slot[data-page="0"] .pdfr-page[data-rendered="true"]')).toBeVisible();
+      await expect(reader.getByTestId('pdf-counter')).toBeVisible();
+      // The page's own text layer lies over its drawing by design: the bar and the counter are checked.
+      for (const part of [reader.getByTestId('pdf-counter'), reader.getByRole('button', { name: '返回' })]) expect(await wholeOnScreen(part)).toBe('whole');
+      await shot(page, `large-text-${tag}-pdf-reader`);
     });
 
     test('the college’s pages: the magazine, a teacher, the notices', async ({ page, standin }) => {
@@ -532,6 +567,12 @@ for (const size of SIZES) {
       await expectWhole(page, page.getByTestId('template-page').filter({ has: viewer }), `large-text-${tag}-report-viewer`);
       await page.getByTestId('template-page').filter({ has: viewer }).getByRole('button', { name: '返回' }).click();
       await back(history);
+
+      await grid.getByRole('button', { name: '課程計劃' }).click();
+      const web = page.getByTestId('web-view-page');
+      await expect(web).toBeVisible();
+      await expectWhole(page, web, `large-text-${tag}-web-view`);
+      await back(web);
 
       await page.getByTestId('report-button').click();
       const editor = page.getByTestId('template-page').filter({ has: page.getByTestId('report-edit-page') });

@@ -43,7 +43,7 @@ function UpgradeDialogView({ logic }: { logic: AboutMeLogic }) {
       className="about-me-dialog"
       testId="upgrade-dialog"
     >
-      <div className="about-me-upgrade-content" style={{ height: 150 }}>
+      <div className="about-me-upgrade-content" style={{ minHeight: 150 }}>
         <HtmlText html={dialog?.content ?? ''} fontSize={16} />
       </div>
       <div className="about-me-dialog-buttons">

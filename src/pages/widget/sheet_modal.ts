@@ -2,11 +2,10 @@
 // may grow.
 
 /**
- * The most a bottom sheet takes of the screen: all of it below the status bar but a strip, so the
- * page behind still shows that a tap there closes the sheet. A sheet's own height (in design units)
- * is a minimum within it: it grows with its text up to this and then scrolls its list.
+ * The most a bottom sheet takes of the screen (theme.css). A sheet's own height in design units is
+ * a minimum within it: it grows with its text up to this and then scrolls its list.
  */
-export const SHEET_MAX_HEIGHT = 'calc(100dvh - var(--ion-safe-area-top, 0px) - 24px)';
+export const SHEET_MAX_HEIGHT = 'var(--sheet-max-height)';
 
 /**
  * Ionic draws the sheet's drag handle as a button named in English that does nothing when pressed
