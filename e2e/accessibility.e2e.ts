@@ -328,3 +328,336 @@ test.describe('dialogs', () => {
     await expect(tab(page, '學院')).toBeFocused();
   });
 });
+
+/** The roles of controls: what a keyboard student must reach and press. */
+const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'menuitem', 'textbox', 'searchbox', 'combobox', 'slider', 'spinbutton', 'PopUpButton']);
+/** Roles whose Enter is not a press: typing goes into them, arrows move them. */
+const NOT_PRESSED = new Set(['textbox', 'searchbox', 'combobox', 'slider', 'spinbutton']);
+
+interface Control {
+  mark: string;
+  role: string;
+  name: string;
+}
+
+/**
+ * Every enabled, named control of the accessibility tree as it is now, each marked in the page
+ * (`data-kbw`) so the walk can tell which one holds the focus. Inert parts are out of the tree.
+ */
+async function namedControls(page: Page, known: Control[] = []): Promise<Control[]> {
+  if (known.length === 0) await page.evaluate(() => document.querySelectorAll('[data-kbw]').forEach((el) => el.removeAttribute('data-kbw')));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; properties?: { name: string; value: { value: unknown } }[]; backendDOMNodeId?: number }[];
+    };
+    const controls: Control[] = [];
+    let next = known.length;
+    for (const node of nodes) {
+      const role = node.role?.value ?? '';
+      const name = String(node.name?.value ?? '').trim();
+      if (node.ignored || !CONTROL_ROLES.has(role) || name === '' || node.backendDOMNodeId === undefined) continue;
+      if (node.properties?.some((p) => (p.name === 'disabled' || p.name === 'hidden') && p.value.value === true)) continue;
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+      const mark = String(next);
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId!,
+        functionDeclaration: `function (mark) {
+          if (this.hasAttribute('data-kbw') || this.closest('[inert], .ion-page-hidden') || this.getClientRects().length === 0) return false;
+          this.setAttribute('data-kbw', mark);
+          return true;
+        }`,
+        arguments: [{ value: mark }],
+        returnByValue: true,
+      });
+      if (result.value === true) {
+        controls.push({ mark, role, name });
+        next++;
+      }
+    }
+    return controls;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The mark of the control holding the focus, through shadow trees; '' for none. */
+const focusedMark = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    for (let n: Element | null = el; n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) {
+      const mark = n.getAttribute('data-kbw');
+      if (mark !== null) return mark;
+      if (n === document.body) break;
+    }
+    return '';
+  });
+
+/**
+ * Enter on the focused control, with its tap held back: whether Enter gave the control the click a
+ * tap gives it (every action of the app hangs on that click). Nothing runs, so the walk goes on.
+ */
+const enterPresses = async (page: Page, mark: string): Promise<boolean> => {
+  await page.evaluate((mark) => {
+    const w = window as unknown as { __kbwClicked?: boolean; __kbwStop?: (e: Event) => void };
+    w.__kbwClicked = false;
+    w.__kbwStop = (e: Event) => {
+      const path = e.composedPath();
+      if (!path.some((n) => n instanceof Element && n.getAttribute('data-kbw') === mark)) return;
+      w.__kbwClicked = true;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+    };
+    window.addEventListener('click', w.__kbwStop, true);
+  }, mark);
+  await page.keyboard.press('Enter');
+  return page.evaluate(() => {
+    const w = window as unknown as { __kbwClicked?: boolean; __kbwStop?: (e: Event) => void };
+    window.removeEventListener('click', w.__kbwStop!, true);
+    return w.__kbwClicked === true;
+  });
+};
+
+interface WalkResult {
+  /** The named controls of the screen. */
+  controls: Control[];
+  /** Those the keyboard reached: by Tab, or by the arrows inside a tab list. */
+  reached: Set<string>;
+  /** Controls that Enter did not press. */
+  notPressed: string[];
+  /** Focus stops on something that is no named control (or on a hidden one). */
+  strays: string[];
+}
+
+/**
+ * Walks the screen by keyboard from its start: Tab from control to control until the focus comes
+ * round again, the arrows through each tab list met on the way, and Enter on each control reached.
+ */
+async function walkKeyboard(page: Page): Promise<WalkResult> {
+  const controls = await namedControls(page);
+  const limit = controls.length * 2 + 20;
+  const byMark = new Map(controls.map((c) => [c.mark, c]));
+  const reached = new Set<string>();
+  const notPressed: string[] = [];
+  const strays: string[] = [];
+  const walkedLists = new Set<string>();
+  const visit = async (mark: string) => {
+    const control = byMark.get(mark)!;
+    if (reached.has(mark)) return;
+    reached.add(mark);
+    if (!NOT_PRESSED.has(control.role) && !(await enterPresses(page, mark))) notPressed.push(`${control.role} ${control.name}`);
+  };
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  let first = '';
+  for (let i = 0; i < limit + controls.length; i++) {
+    await page.keyboard.press('Tab');
+    let mark = await focusedMark(page);
+    if (mark === '') {
+      // Rows that came in since (the next page of a list) join the controls.
+      for (const c of await namedControls(page, controls)) {
+        controls.push(c);
+        byMark.set(c.mark, c);
+      }
+      mark = await focusedMark(page);
+    }
+    if (process.env.KBW_DEBUG) console.log('tab', i, mark, byMark.get(mark)?.name, await page.evaluate(() => `${document.activeElement?.tagName}.${document.activeElement?.className} ${document.querySelectorAll('[data-kbw]').length}`));
+    if (mark === '') {
+      // A frame of server HTML is a stop (its own links come next), and so is a named region that
+      // scrolls (its arrows scroll it).
+      const what = await page.evaluate(() => {
+        let el = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        if (!el || el === document.body || el.tagName === 'IFRAME') return '';
+        if (el.getAttribute('role') === 'region' && el.getAttribute('aria-label')) return '';
+        return `${el.tagName.toLowerCase()}.${el.className}`;
+      });
+      if (what !== '') strays.push(what);
+      continue;
+    }
+    if (mark === first) break;
+    first ||= mark;
+    await visit(mark);
+    if (byMark.get(mark)!.role !== 'tab') continue;
+    // The tabs of a list are one stop: the arrows move within it.
+    const list = await page.evaluate((mark) => document.querySelector(`[data-kbw="${mark}"]`)?.closest('[role=tablist]')?.querySelector('[role=tab]')?.getAttribute('data-kbw') ?? mark, mark);
+    if (walkedLists.has(list)) continue;
+    walkedLists.add(list);
+    const count = await page.evaluate((mark) => document.querySelector(`[data-kbw="${mark}"]`)?.closest('[role=tablist]')?.querySelectorAll('[role=tab]').length ?? 1, mark);
+    for (let k = 1; k < count; k++) {
+      await page.keyboard.press('ArrowRight');
+      const next = await focusedMark(page);
+      if (next !== '' && byMark.get(next)?.role === 'tab') await visit(next);
+    }
+  }
+  return { controls, reached, notPressed, strays };
+}
+
+/** The walk of one screen: every named control reached and pressed, and nothing else stopped at. */
+async function expectKeyboardWalk(page: Page, screen: string, counts: Record<string, number>): Promise<void> {
+  const { controls, reached, notPressed, strays } = await walkKeyboard(page);
+  const missed = controls.filter((c) => !reached.has(c.mark)).map((c) => `${c.role} ${c.name}`);
+  counts[screen] = reached.size;
+  expect.soft(missed, `${screen}: controls the keyboard never reaches`).toEqual([]);
+  expect.soft(notPressed, `${screen}: controls that Enter does not press`).toEqual([]);
+  expect.soft(strays, `${screen}: focus stops outside the named controls`).toEqual([]);
+}
+
+/** The page in front: the last page of the navigation stack that is shown, else the root page. */
+const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** Lets a pushed page slide in or a closed one slide away. */
+const slid = (page: Page) => page.waitForTimeout(700);
+async function back(page: Page): Promise<void> {
+  await front(page).getByRole('button', { name: '返回', exact: true }).first().click();
+  await slid(page);
+}
+
+/** The counts of controls reached per screen, printed at the end of each test for the closing note. */
+function report(counts: Record<string, number>): void {
+  console.log(`controls reached by keyboard: ${JSON.stringify(counts)}`);
+}
+
+test.describe('the keyboard on the main screens', () => {
+  test('signed out: the three tabs, the login page and the college pages', async ({ page, standin }) => {
+    test.setTimeout(240_000);
+    const counts: Record<string, number> = {};
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await expect(page.getByTestId('college-notices').getByTestId('college-notice-row').first()).toBeVisible({ timeout: 15_000 });
+    await expectKeyboardWalk(page, '學院', counts);
+    const card = page.getByTestId('college-info');
+    await card.getByRole('tab', { name: '入學註冊' }).click();
+    await expectKeyboardWalk(page, '學院·入學註冊', counts);
+    await card.getByRole('tab', { name: '認識學院' }).click();
+    await expectKeyboardWalk(page, '學院·認識學院', counts);
+
+    await card.getByRole('button', { name: '學院簡介' }).click();
+    await expect(page.getByTestId('college-introduce')).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '認識學院', counts);
+    await back(page);
+
+    await card.getByRole('tab', { name: '入學註冊' }).click();
+    await card.getByRole('button', { name: '入學指導' }).click();
+    const guide = page.getByTestId('school-guide');
+    await expect(guide).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '入學指導', counts);
+    await guide.getByRole('tab', { name: '課程介紹' }).click();
+    await expect(guide.getByTestId('course-plan').first()).toBeVisible();
+    await expectKeyboardWalk(page, '課程介紹', counts);
+    await guide.getByRole('tab', { name: '註冊報名' }).click();
+    await expect(guide.getByTestId('register-row-性别')).toBeVisible();
+    await expectKeyboardWalk(page, '註冊報名', counts);
+    await back(page);
+
+    await page.getByTestId('college-magazine-bar').click();
+    await expect(page.getByTestId('college-magazine').getByTestId('magazine-tile').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '雜誌', counts);
+    await back(page);
+
+    await page.getByTestId('college-notices').getByText('查看全部').click();
+    await expect(page.getByTestId('notice-page-全部').locator('.notice-row').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '學院公告', counts);
+    await back(page);
+
+    await tab(page, '課程').click();
+    await slid(page);
+    await expectKeyboardWalk(page, '課程, signed out', counts);
+    await tab(page, '與我').click();
+    await slid(page);
+    await expectKeyboardWalk(page, '與我, signed out', counts);
+    await page.getByRole('button', { name: '立即登入' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '登入', counts);
+    report(counts);
+  });
+
+  test('signed in: the course tab, the forum, the ledger, the downloads and the account pages', async ({ page, standin }) => {
+    test.setTimeout(300_000);
+    const counts: Record<string, number> = {};
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+    await expectKeyboardWalk(page, '課程', counts);
+    const category = page.getByTestId('category-view');
+
+    await category.getByRole('button', { name: '討論版' }).click();
+    await expect(page.getByTestId('forum').getByTestId('post-row').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '討論版', counts);
+    await page.getByTestId('post-row').filter({ hasText: '請看這張圖片' }).click();
+    await expect(page.getByTestId('post-detail').getByTestId('reply').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '帖子', counts);
+    await back(page);
+    await front(page).getByRole('button', { name: '我發佈的' }).click();
+    await expect(page.getByTestId('mine-posts').getByTestId('post-row').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '個人帖子清單', counts);
+    await back(page);
+    // The search box is reached by Tab and opens; Enter searches.
+    const search = front(page).getByRole('searchbox', { name: '搜尋' });
+    await search.focus();
+    await page.keyboard.type('共修');
+    await page.keyboard.press('Enter');
+    await expect(front(page).getByTestId('post-row').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '檢索結果', counts);
+    await back(page);
+    await back(page);
+
+    await category.getByRole('button', { name: '功過格' }).click();
+    const ledgers = page.getByTestId('merit-ledger');
+    await expect(ledgers.getByTestId('ledger-row').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '功過格', counts);
+    await ledgers.getByTestId('ledger-row').filter({ hasText: '每日定課' }).click();
+    await expect(page.getByTestId('ledger-curse').getByTestId('ledger-groups')).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '功過格·每日定課', counts);
+    await back(page);
+    await back(page);
+
+    await category.getByRole('button', { name: '教材下載' }).click();
+    await expect(front(page).getByRole('tab').first()).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '教材下載', counts);
+    await back(page);
+
+    await category.getByRole('button', { name: '歷年報告' }).click();
+    await slid(page);
+    await page.waitForTimeout(500);
+    await expectKeyboardWalk(page, '歷年報告', counts);
+    await back(page);
+
+    await tab(page, '與我').click();
+    await slid(page);
+    await expectKeyboardWalk(page, '與我', counts);
+    await page.getByRole('button', { name: '個人信息' }).click();
+    await expect(page.getByTestId('user-info-form')).toBeVisible();
+    await slid(page);
+    await expectKeyboardWalk(page, '個人信息', counts);
+    await back(page);
+    await page.getByRole('button', { name: '已下載影音/教材' }).click();
+    await slid(page);
+    const tabs = front(page).getByRole('tab');
+    await tabs.last().click();
+    await slid(page);
+    await expectKeyboardWalk(page, '已下載', counts);
+    await back(page);
+    report(counts);
+  });
+
+  test('the study page', async ({ page, standin }) => {
+    const counts: Record<string, number> = {};
+    await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
+    await slid(page);
+    await expectKeyboardWalk(page, '學習頁', counts);
+    report(counts);
+  });
+});

@@ -17,6 +17,7 @@ import { SizeConfig, useSizeConfig } from '@/utils/screen_utils';
 import { ANNOUNCEMENT_DELAY_MS, AnnouncementChecker, type AnnouncementDialogRequest } from './announcement';
 import { AnnouncementDialog } from './announcement_dialog';
 import './root_page.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 interface BarItem {
   label: string;
@@ -47,6 +48,7 @@ function useAppResume(onResume: () => void): void {
 }
 
 export function RootPage() {
+  const tabList = useTabList<HTMLElement>();
   useSizeConfig();
   SizeConfig.init();
   const [selected, setSelected] = useState(() => (LoginPrefs.checkToken() ? 1 : 0));
@@ -98,7 +100,7 @@ export function RootPage() {
           </div>
         ))}
       </div>
-      <nav className="root-bar" role="tablist" aria-label="主選單">
+      <nav className="root-bar" {...tabList} aria-label="主選單">
         {BAR_ITEMS.map((item, i) => {
           const isSelected = i === selected;
           return (

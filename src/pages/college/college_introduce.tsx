@@ -16,6 +16,7 @@ import { TitlebarWidget } from '@/pages/widget/title_bar';
 import { usePutLogic } from '@/utils/logic';
 import { SizeConfig, getProportionateScreenWidth, textScale } from '@/utils/screen_utils';
 import './college_pages.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 /** A section tab's width in design units. */
 const TAB_WIDTH = 76;
@@ -74,6 +75,7 @@ export function CollegeIntroduceTab(props: { id: number; label: string; isSelect
 }
 
 export function CollegeIntroduceTitleBar({ index, owner, list }: { index: number; owner: OnClickLister; list: readonly Introduction[] }) {
+  const tabList = useTabList();
   const stripRef = useRef<HTMLDivElement>(null);
   const tabStates = useRef<RefObject<BaseState | null>[]>([]);
   const stopAnimation = useRef<() => void>(() => {});
@@ -130,7 +132,7 @@ export function CollegeIntroduceTitleBar({ index, owner, list }: { index: number
     <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title="認識學院" transparent />
       <div className="college-tab-strip" ref={stripRef} data-testid="introduce-strip">
-        <div className="college-tab-row" role="tablist" style={{ width: count * tabWidth }}>
+        <div className="college-tab-row" {...tabList} style={{ width: count * tabWidth }}>
           {tabs}
         </div>
       </div>

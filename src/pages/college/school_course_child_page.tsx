@@ -14,6 +14,7 @@ import { HtmlText } from '@/pages/widget/HtmlText';
 import { usePutLogic } from '@/utils/logic';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import './school_course_child_page.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 const BUTTON_TEXT = new ColorStateList().setColor(WidgetState.NORMAL, '#999999').setColor(WidgetState.SELECTED, '#FFFFFF');
 const BUTTON_BACKGROUND = new ColorStateList().setColor(WidgetState.NORMAL, '#FFFFFF').setColor(WidgetState.SELECTED, '#56493D');
@@ -58,7 +59,7 @@ export function ClassIntroduce({ course }: { course: CollegeCourse }) {
       {course.courseLevel.map((level, i) => (
         <div key={i} className="college-card sc-card">
           <BaseListItem title={level.level ?? ''} secondText="" hideArrow style={BaseListItemStyle.STYLE_NOTICE_TITLE} />
-          <CoursePlanWidget list={level.curricula} />
+          <CoursePlanWidget list={level.curricula} label={level.level ?? ''} />
         </div>
       ))}
     </div>
@@ -66,6 +67,7 @@ export function ClassIntroduce({ course }: { course: CollegeCourse }) {
 }
 
 export function SchoolCourseChildPage() {
+  const tabList = useTabList();
   const logic = usePutLogic(SchoolCourseLogic);
   // Each course view stays once shown, so coming back to it keeps where it was scrolled to.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -76,7 +78,7 @@ export function SchoolCourseChildPage() {
   }
   return (
     <div className="sc-page" data-testid="course-introduction">
-      <div className="sc-buttons" role="tablist">
+      <div className="sc-buttons" {...tabList}>
         {logic.courses.map((course, i) => (
           <ATextButton
             // Made anew whenever the selection changes, so each follows the selected index.

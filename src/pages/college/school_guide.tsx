@@ -18,6 +18,7 @@ import { usePutLogic } from '@/utils/logic';
 import { SizeConfig } from '@/utils/screen_utils';
 import './college_pages.css';
 import { NO_CONTENT_TEXT } from '@/utils/shared_texts';
+import { useTabList } from '@/pages/widget/tab_list';
 
 export const GUIDE_TAB_LABELS = ['入學指導', '課程介紹', '註冊報名'] as const;
 
@@ -74,6 +75,7 @@ export function GuideTab(props: { id: number; label: string; isSelected: boolean
 }
 
 export function SchoolGuideTitleBar({ index, owner }: { index: number; owner: OnClickLister }) {
+  const tabList = useTabList();
   const tabStates = useRef<RefObject<BaseState | null>[]>(GUIDE_TAB_LABELS.map(() => ({ current: null })));
   const [listener] = useState<OnClickLister>(() => ({
     onClick(state) {
@@ -90,7 +92,7 @@ export function SchoolGuideTitleBar({ index, owner }: { index: number; owner: On
   return (
     <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title="入學指導" transparent />
-      <div className="college-tab-row" role="tablist">
+      <div className="college-tab-row" {...tabList}>
         {tabs}
       </div>
     </div>

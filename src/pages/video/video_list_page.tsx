@@ -6,6 +6,7 @@ import { ColorStateList, WidgetState, type BaseState, type OnClickLister } from 
 import { ColorUtils } from '@/utils/color_utils';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import type { CourseStudyLogic } from './course_study_logic';
+import { useTabList } from '@/pages/widget/tab_list';
 
 const CHIP_TEXT = new ColorStateList().setColor(WidgetState.NORMAL, '#8a8a8a').setColor(WidgetState.SELECTED, '#ffffff');
 const CHIP_BACKGROUND = new ColorStateList()
@@ -13,6 +14,7 @@ const CHIP_BACKGROUND = new ColorStateList()
   .setColor(WidgetState.SELECTED, ColorUtils.toCss(0xff56493d));
 
 export function VideoListPage({ logic }: { logic: CourseStudyLogic }) {
+  const tabList = useTabList();
   const chips = useRef<(BaseState | null)[]>([]);
   const listener = useMemo<OnClickLister>(() => ({ onClick: (state) => logic.onEpisodeTap(state.id) }), [logic]);
 
@@ -41,7 +43,7 @@ export function VideoListPage({ logic }: { logic: CourseStudyLogic }) {
           {logic.percent}%
         </span>
       </div>
-      <div className="vlp-grid" role="tablist" aria-label="選集">
+      <div className="vlp-grid" {...tabList} aria-label="選集">
         {logic.episodes.map((entry, i) => (
           <div key={i} className="vlp-cell" style={{ aspectRatio: `${cellWidth} / ${cellHeight}` }}>
             <ATextButton

@@ -10,10 +10,11 @@ export interface VideoPageTabProps extends BaseStatefulWidgetProps {
 export function VideoPageTab(props: VideoPageTabProps) {
   const { selected, onTapClick } = useBaseState(props);
   return (
-    <div
+    <button
+      type="button"
       role="tab"
       aria-selected={selected}
-      className={`vpp-tab${selected ? ' vpp-tab-selected' : ''}`}
+      className={`vpp-tab plain-button${selected ? ' vpp-tab-selected' : ''}`}
       onClick={onTapClick}
     >
       <span className="vpp-tab-label">{props.title}</span>
@@ -23,6 +24,6 @@ export function VideoPageTab(props: VideoPageTabProps) {
         alt=""
         style={{ visibility: selected ? 'visible' : 'hidden' }}
       />
-    </div>
+    </button>
   );
 }

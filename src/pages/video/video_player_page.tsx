@@ -17,6 +17,7 @@ import { VideoPageTab } from './video_page_tab';
 import { VideoPlayerWidget, type VideoPlayerWidgetHandle } from './video_player_widget';
 import type { PlayerDeps } from './video_player_widget_state';
 import './video_player_page.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 export interface VideoPlayerPageProps {
   course: Course;
@@ -37,6 +38,7 @@ function useFullScreen(): boolean {
 }
 
 export function VideoPlayerPage({ course, deps, playerDeps }: VideoPlayerPageProps) {
+  const tabList = useTabList();
   const page = usePage();
   const [logic] = useState(() => new CourseStudyLogic(course, deps));
   useLogicUpdates(logic);
@@ -107,7 +109,7 @@ export function VideoPlayerPage({ course, deps, playerDeps }: VideoPlayerPagePro
       <div className="vpp-column">
         <div className="vpp-inset" />
         <div style={{ height: playerHeight, flex: 'none' }} />
-        <div className="vpp-tabs" role="tablist">
+        <div className="vpp-tabs" {...tabList}>
           {TABS.map((t) => (
             <VideoPageTab
               key={t.id}

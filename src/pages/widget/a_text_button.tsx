@@ -1,4 +1,5 @@
-// The ready-made selectable text chip: an underlined tab label, a grey tile or a rounded chip.
+// The ready-made selectable text chip: an underlined tab label, a grey tile or a rounded chip; a
+// native button, a tab of its tab list unless it opens something.
 import { type CSSProperties } from 'react';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/utils/screen_utils';
 import { stateColor, useBaseState, type BaseStatefulWidgetProps } from './base_stateful_widget';
@@ -18,6 +19,8 @@ export interface ATextButtonProps extends BaseStatefulWidgetProps {
   radius?: number;
   /** Text style of a STYLE_3 chip. */
   textStype?: CSSProperties;
+  /** What a tap does: choose this tab of its tab list (the default), or open something. */
+  role?: 'tab' | 'button';
 }
 
 export function ATextButton(props: ATextButtonProps) {
@@ -69,15 +72,17 @@ export function ATextButton(props: ATextButtonProps) {
       </div>
     );
   }
+  const asTab = (props.role ?? 'tab') === 'tab';
   return (
-    <div
-      role="tab"
-      aria-selected={selected}
-      className="atb-tap"
+    <button
+      type="button"
+      role={asTab ? 'tab' : undefined}
+      aria-selected={asTab ? selected : undefined}
+      className="atb-tap plain-button"
       data-selected={selected ? 'true' : 'false'}
       onClick={onTapClick}
     >
       {content}
-    </div>
+    </button>
   );
 }

@@ -43,7 +43,7 @@ export function BaseListItem(props: BaseListItemProps) {
         <span className="bli-title-text">{title}</span>
         <span className="bli-gap" />
         {onMoreTap && (moreText || arrow) ? (
-          <span className="bli-more-button" role="button" tabIndex={0} aria-label={moreText ? undefined : '更多'} onClick={more} onKeyDown={pressOnKey(more)}>
+          <span className="bli-more-button" role="button" tabIndex={0} aria-label={moreText ? undefined : '更多'} onClick={more} onKeyDown={pressOnKey}>
             {moreText}
             {arrow}
           </span>
@@ -59,7 +59,7 @@ export function BaseListItem(props: BaseListItemProps) {
   const listener = props.itemClickListener;
   const open = () => listener?.onItemClick(props);
   return (
-    <div className="bli-item" {...(listener ? { role: 'button', tabIndex: 0, onClick: open, onKeyDown: pressOnKey(open) } : {})}>
+    <div className="bli-item" {...(listener ? { role: 'button', tabIndex: 0, onClick: open, onKeyDown: pressOnKey } : {})}>
       <div className="bli-item-title">{title}</div>
       <div className="bli-item-row">
         <NumberText className="bli-item-second" text={secondText ?? ''} />

@@ -32,7 +32,7 @@ function useSwitch({ value, onChanged, enabled = true }: CustomSwitchProps) {
     'aria-disabled': !enabled,
     tabIndex: enabled ? 0 : -1,
     onClick: tap,
-    onKeyDown: pressOnKey(tap),
+    onKeyDown: pressOnKey,
   } as const;
   return { on, look, control };
 }

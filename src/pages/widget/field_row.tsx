@@ -1,5 +1,6 @@
 // The frame of a labelled input row: the label, the input (a child) and a view at its right end.
 import type { CSSProperties, ReactNode } from 'react';
+import { pressOnKey } from './press_on_key';
 import './field_row.css';
 
 export interface FieldRowProps {
@@ -7,7 +8,7 @@ export interface FieldRowProps {
   className: string;
   /** The row holds a textarea of several lines. */
   multi: boolean;
-  /** Makes the whole row a button (rows chosen from a sheet). */
+  /** Makes the whole row a button (rows chosen from a sheet), pressed by a tap, Enter or Space. */
   onTap?: () => void;
   style: CSSProperties;
   testId: string;
@@ -25,6 +26,8 @@ export function FieldRow({ className, multi, onTap, style, testId, label, traili
       style={style}
       onClick={onTap}
       role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={onTap ? pressOnKey : undefined}
       data-testid={testId}
     >
       {label}

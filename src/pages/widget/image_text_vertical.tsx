@@ -28,11 +28,11 @@ export function ImageTextWidget({ id, image, text, listener, style = TextImageSt
   const size = SIZES[style];
   const k = SizeConfig.scaleText;
   return (
-    <div className="itv" role="button" onClick={onTapClick} data-style={style}>
+    <button type="button" className="itv plain-button" onClick={onTapClick} data-style={style}>
       <RefImage src={image} width={size.width * k} height={size.height * k} radius={6} fit="cover" networkFit="fitWidth" />
       <span className="itv-text" style={{ marginTop: size.gap }}>
         {text}
       </span>
-    </div>
+    </button>
   );
 }

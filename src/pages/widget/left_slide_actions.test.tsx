@@ -57,15 +57,70 @@ describe('useSlideRow', () => {
 });
 
 describe('a closed row at rest', () => {
-  it('holds its content alone: no actions in the document, no transform or layer hint', () => {
-    const { container, queryByRole } = render(
+  it('has no transform or layer hint, and its actions follow its content in reading order', () => {
+    const { container } = render(
       <LeftSlideActions actions={<button type="button">删除</button>}>
         <p>row</p>
       </LeftSlideActions>,
     );
-    expect(queryByRole('button', { name: '删除' })).toBeNull();
     const content = container.querySelector<HTMLElement>('.lsa-content')!;
     expect(content.style.transform).toBe('');
     expect(content.style.willChange).toBe('');
+    expect(content.nextElementSibling?.textContent).toBe('删除');
+  });
+});
+
+describe('the actions without a swipe', () => {
+  function renderRow() {
+    const onEdit = vi.fn();
+    const onDelete = vi.fn();
+    const onOpen = vi.fn();
+    const view = render(
+      <>
+        <LeftSlideActions
+          onOpen={onOpen}
+          actions={
+            <>
+              <button type="button" onClick={onEdit}>
+                修改
+              </button>
+              <button type="button" onClick={onDelete}>
+                删除
+              </button>
+            </>
+          }
+        >
+          <button type="button">帖子</button>
+        </LeftSlideActions>
+        <button type="button">下一行</button>
+      </>,
+    );
+    const row = view.container.querySelector<HTMLElement>('.lsa')!;
+    return { ...view, row, onEdit, onDelete, onOpen };
+  }
+
+  it('the row slides open while the focus is on an action, and closes when the focus goes on', () => {
+    const { getByRole, row, onOpen } = renderRow();
+    act(() => getByRole('button', { name: '帖子' }).focus());
+    expect(row.dataset.offset).toBe('0');
+    act(() => getByRole('button', { name: '修改' }).focus());
+    expect(row.dataset.offset).toBe('-120');
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    act(() => getByRole('button', { name: '删除' }).focus());
+    expect(row.dataset.offset).toBe('-120');
+    act(() => getByRole('button', { name: '下一行' }).focus());
+    expect(row.dataset.offset).toBe('0');
+    // Back onto its content from an action: the content shows whole again.
+    act(() => getByRole('button', { name: '删除' }).focus());
+    act(() => getByRole('button', { name: '帖子' }).focus());
+    expect(row.dataset.offset).toBe('0');
+  });
+
+  it('each action does what its tap does', () => {
+    const { getByRole, onEdit, onDelete } = renderRow();
+    act(() => getByRole('button', { name: '修改' }).click());
+    act(() => getByRole('button', { name: '删除' }).click());
+    expect(onEdit).toHaveBeenCalledTimes(1);
+    expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
 // A row that slides left under the finger to reveal its actions at the right end. On release it
 // opens or closes by the release speed (±200 px/s), else by whether it is past half the action width.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// The actions follow the row's content in reading order, so Tab and a screen reader reach them
+// without a swipe: the row slides open while the focus is on one of them.
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { createGesture } from '@ionic/react';
 import './left_slide_actions.css';
 
@@ -146,13 +148,30 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
     return () => gesture.destroy();
   }, []);
 
-  // A closed row at rest is its content alone: the actions are put in when a slide starts moving it,
-  // and it has no transform or layer of its own, so a long list of such rows lays out and paints
-  // as plain boxes.
+  // Opened by the focus coming onto an action, the row closes when the focus leaves the actions;
+  // a row opened by a swipe closes as a swipe's row does.
+  const openedByFocus = useRef(false);
+  const onActionFocus = () => {
+    if (rowRef.current.offset < 0) return;
+    openedByFocus.current = true;
+    rowRef.current.show();
+  };
+  const onRowBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!openedByFocus.current || e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+    openedByFocus.current = false;
+    rowRef.current.hide();
+  };
+  const onContentFocus = () => {
+    if (!openedByFocus.current) return;
+    openedByFocus.current = false;
+    rowRef.current.hide();
+  };
+
+  // A closed row at rest has no transform or layer of its own, so a long list of such rows lays out
+  // and paints as plain boxes; its content covers the actions.
   const sliding = row.offset < 0 || row.durationMs > 0;
   return (
-    <div className={className ? `lsa ${className}` : 'lsa'} style={{ borderRadius: radius }} data-offset={row.offset}>
-      {sliding && <div className="lsa-actions">{actions}</div>}
+    <div className={className ? `lsa ${className}` : 'lsa'} style={{ borderRadius: radius }} data-offset={row.offset} onBlur={onRowBlur}>
       <div
         ref={contentRef}
         className="lsa-content"
@@ -163,6 +182,7 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
           borderRadius: radius,
         }}
         onTransitionEnd={row.settle}
+        onFocus={onContentFocus}
         onPointerDown={() => {
           dragged.current = false;
         }}
@@ -174,6 +194,9 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
         }}
       >
         {children}
+      </div>
+      <div className="lsa-actions" onFocus={onActionFocus}>
+        {actions}
       </div>
     </div>
   );

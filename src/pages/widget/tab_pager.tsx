@@ -9,6 +9,7 @@ import { BACK_SWIPE_EDGE } from '@/utils/navigation';
 import { asset } from './asset';
 import { Observable, useObservable } from './observable';
 import './tab_pager.css';
+import { useTabList } from './tab_list';
 
 export const TAB_BAR_HEIGHT = 40;
 
@@ -32,9 +33,10 @@ export class TabController {
 }
 
 export function ImageTabBar({ tabs, controller }: { tabs: readonly string[]; controller: TabController }) {
+  const tabList = useTabList();
   const selected = useObservable(controller.index);
   return (
-    <div className="tpg-bar" role="tablist" style={{ minHeight: TAB_BAR_HEIGHT }}>
+    <div className="tpg-bar" {...tabList} style={{ minHeight: TAB_BAR_HEIGHT }}>
       {tabs.map((title, i) => (
         <button
           key={title}
@@ -91,7 +93,8 @@ export function TabPager({ controller, page, leftEdgeSwipesBack = false }: TabPa
       resistanceRatio={0}
     >
       {Array.from({ length: controller.length }, (_, i) => (
-        <SwiperSlide key={i} className="tpg-page" data-testid={`tab-page-${i}`} aria-hidden={i !== selected}>
+        // A page beside the shown one is out of reach: neither Tab nor a screen reader lands on it.
+        <SwiperSlide key={i} className="tpg-page" data-testid={`tab-page-${i}`} inert={i !== selected}>
           {shown.has(i) ? page(i) : null}
         </SwiperSlide>
       ))}

@@ -8,6 +8,7 @@ import { ColorStateList, WidgetState, useKeptTabs, type OnClickLister } from '@/
 import { ImageTextWidget, TextImageStyle } from '@/pages/widget/image_text_vertical';
 import { SizeConfig } from '@/utils/screen_utils';
 import './college_views.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 const TABS = ['入學註冊', '認識學院', '師資介紹'] as const;
 const FIRST_TAB = 2;
@@ -37,7 +38,7 @@ export function ChildPage2({ homeBean }: { homeBean: HomeBean }) {
   return (
     <div className="ci-sections">
       {homeBean.introduction.map((section, i) => (
-        <ATextButton key={i} id={i} text={section.remark ?? ''} style={TextButtonStype.STYLE_2} colorStateList={colors} listener={listener} />
+        <ATextButton key={i} id={i} text={section.remark ?? ''} style={TextButtonStype.STYLE_2} colorStateList={colors} listener={listener} role="button" />
       ))}
     </div>
   );
@@ -61,6 +62,7 @@ export function ChildPage3({ homeBean }: { homeBean: HomeBean }) {
 }
 
 export function ColleageItemTab({ homeBean }: { homeBean: HomeBean }) {
+  const tabList = useTabList();
   const { selected: shown, built, listener, stateRef } = useKeptTabs(FIRST_TAB);
   const [colors] = useState(() => new ColorStateList().setColor(WidgetState.NORMAL, '#987b67').setColor(WidgetState.SELECTED, '#000000'));
   const pages: Record<number, () => ReactNode> = {
@@ -70,7 +72,7 @@ export function ColleageItemTab({ homeBean }: { homeBean: HomeBean }) {
   };
   return (
     <section className="ci-card" data-testid="college-info">
-      <div className="ci-tabs" role="tablist" aria-label="學院">
+      <div className="ci-tabs" {...tabList} aria-label="學院">
         {TABS.map((label, i) => (
           <ATextButton
             key={label}

@@ -73,8 +73,11 @@ function createContentWidgets(list: readonly Curricula[]) {
   ];
 }
 
-/** Built once per level and kept: the cells are made at the first render and reused. */
-export const CoursePlanWidget = memo(function CoursePlanWidget({ list }: { list: readonly Curricula[] }) {
+/**
+ * Built once per level and kept: the cells are made at the first render and reused. The scrolling
+ * columns take the focus, named by the level, so the keyboard can scroll them.
+ */
+export const CoursePlanWidget = memo(function CoursePlanWidget({ list, label }: { list: readonly Curricula[]; label: string }) {
   const [titleCells] = useState(() => createTitleWidget(list));
   const [contentRows] = useState(() => createContentWidgets(list));
   const height = cellHeight(coursePlanHeight(list.length));
@@ -83,7 +86,7 @@ export const CoursePlanWidget = memo(function CoursePlanWidget({ list }: { list:
       <div className="cpw-band" style={{ height: cellHeight(HEADER_H) }} />
       <div className="cpw-layout">
         <div className="cpw-fixed">{titleCells}</div>
-        <div className="cpw-scroll" data-testid="course-plan-scroll">
+        <div className="cpw-scroll" data-testid="course-plan-scroll" role="region" aria-label={label} tabIndex={0}>
           <div className="cpw-content" style={{ width: cellWidth(CONTENT_W) }}>
             {contentRows}
           </div>

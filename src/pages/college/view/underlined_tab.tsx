@@ -15,10 +15,11 @@ export interface UnderlinedTabProps extends BaseStatefulWidgetProps {
 export function UnderlinedTab(props: UnderlinedTabProps) {
   const { selected, onTapClick } = useBaseState(props);
   return (
-    <div
+    <button
+      type="button"
       role="tab"
       aria-selected={selected}
-      className="utab"
+      className="utab plain-button"
       style={props.width === undefined ? undefined : { width: props.width, flex: '0 0 auto' }}
       onClick={onTapClick}
     >
@@ -26,6 +27,6 @@ export function UnderlinedTab(props: UnderlinedTabProps) {
         {props.label}
       </span>
       <img className="utab-line" src={asset('assets/images/top_menu_botline.png')} alt="" style={{ visibility: selected ? 'visible' : 'hidden' }} />
-    </div>
+    </button>
   );
 }

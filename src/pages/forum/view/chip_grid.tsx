@@ -11,6 +11,7 @@ import {
 } from '@/pages/widget/base_stateful_widget';
 import { getProportionateScreenHeight } from '@/utils/screen_utils';
 import './chip_grid.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 const BACKGROUND = new ColorStateList()
   .setColor(WidgetState.NORMAL, '#FFFFFF')
@@ -24,6 +25,7 @@ export interface ChipGridProps {
 }
 
 export function ChipGrid({ chips, textColor, onTap }: ChipGridProps) {
+  const tabList = useTabList();
   const states = useRef<(BaseState | null)[]>([]);
   const onTapRef = useRef(onTap);
   onTapRef.current = onTap;
@@ -43,7 +45,7 @@ export function ChipGrid({ chips, textColor, onTap }: ChipGridProps) {
   );
   const height = getProportionateScreenHeight(32);
   return (
-    <div className="chip-grid" role="tablist" aria-label="標籤">
+    <div className="chip-grid" {...tabList} aria-label="標籤">
       {chips.map((chip, i) => (
         <ATextButton
           // A new list of chips (the server's categories) starts the chips' own selection again.

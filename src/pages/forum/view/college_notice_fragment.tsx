@@ -11,6 +11,7 @@ import { LoadState, NetworkRefresher, nearEndScrollHandler } from '@/pages/widge
 import { useLogicUpdates } from '@/utils/logic';
 import { getProportionateScreenWidth, useSizeConfig } from '@/utils/screen_utils';
 import './college_notice_fragment.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 const textColors = () => new ColorStateList().setColor(WidgetState.NORMAL, '#999999').setColor(WidgetState.SELECTED, '#ffffff');
 const backgrounds = () => new ColorStateList().setColor(WidgetState.NORMAL, '#ffffff').setColor(WidgetState.SELECTED, '#56493d');
@@ -60,6 +61,7 @@ export function NoticeChildPage({ newsType }: NoticeChildPageProps) {
 
 /** The notice tab of the forum page. */
 export function NoticeFragment() {
+  const tabList = useTabList();
   useSizeConfig();
   // A type's list is made at its first show, then kept mounted.
   const { selected, built, listener, stateRef } = useKeptTabs(0);
@@ -68,7 +70,7 @@ export function NoticeFragment() {
 
   return (
     <div className="notice-fragment" data-testid="notice-fragment">
-      <div className="notice-types" role="tablist" aria-label="公告類型">
+      <div className="notice-types" {...tabList} aria-label="公告類型">
         {NOTICE_TYPE_LABELS.map((label, i) => (
           <ATextButton
             key={label}

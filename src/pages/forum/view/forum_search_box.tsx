@@ -1,6 +1,6 @@
-// The board's search box: icon and input rest near the middle and slide to the left when tapped.
-// Enter (the keyboard's search key) opens the results; losing the focus, or the keyboard closing,
-// slides them back and keeps the typed text.
+// The board's search box: icon and input rest near the middle and slide to the left when tapped
+// or reached by Tab. Enter (the keyboard's search key) opens the results; losing the focus, or the
+// keyboard closing, slides them back and keeps the typed text.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { asset } from '@/pages/widget/asset';
 import { Keyboard } from '@/platform/keyboard';
@@ -70,7 +70,8 @@ export function ForumSearchBox({ onSearch }: { onSearch: (keyword: string) => vo
     if (enabled) return;
     setOffset(OPEN_OFFSET);
     setEnabled(true);
-    focusSoon();
+    // Reached by Tab, the input has the focus already; a later focus would pull it back.
+    if (document.activeElement !== inputRef.current) focusSoon();
   };
 
   const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
@@ -109,8 +110,9 @@ export function ForumSearchBox({ onSearch }: { onSearch: (keyword: string) => vo
         aria-label="搜尋"
         value={text}
         readOnly={!enabled}
-        tabIndex={enabled ? 0 : -1}
         style={{ left: offset + 23, pointerEvents: enabled ? 'auto' : 'none' }}
+        // Reached by the keyboard, it opens as a tap opens it.
+        onFocus={open}
         onChange={(ev) => setText(limitChars(ev.target.value, SEARCH_MAX_CHARS))}
         onKeyDown={onKeyDown}
         onBlur={() => {

@@ -3,6 +3,7 @@
 import { asset } from '@/pages/widget/asset';
 import { TitlebarWidget } from '@/pages/widget/title_bar';
 import './forum_tabs.css';
+import { useTabList } from '@/pages/widget/tab_list';
 
 export interface ForumTabsProps {
   title: string;
@@ -40,10 +41,11 @@ export function ForumTab({
 }
 
 export function ForumTabs({ title, labels, selected, onSelect }: ForumTabsProps) {
+  const tabList = useTabList();
   return (
     <div className="ftabs" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title={title} transparent />
-      <div className="ftabs-row" role="tablist">
+      <div className="ftabs-row" {...tabList}>
         {labels.map((label, i) => (
           <ForumTab key={label} label={label} selected={i === selected} onTap={() => onSelect(i)} />
         ))}

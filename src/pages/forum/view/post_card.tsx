@@ -30,14 +30,14 @@ export interface PostCardProps {
 function PostCardView({ post, title, look, onTap }: PostCardProps) {
   const notice = post.isNotice;
   return (
-    <div
-      className={`post-card post-card-${look}${notice ? ' post-card-notice' : ''}`}
-      role="button"
+    <button
+      type="button"
+      className={`post-card plain-button post-card-${look}${notice ? ' post-card-notice' : ''}`}
       data-testid={notice ? 'notice-row' : 'post-row'}
       data-id={post.id}
       onClick={() => onTap(post)}
     >
-      <div className="post-card-title">{title ?? ''}</div>
+      <span className="post-card-title">{title ?? ''}</span>
       <span className="post-card-author">{notice ? COLLEGE_NAME : authorText(post.studentName)}</span>
       <span className="post-card-time">{post.getCreateDateLocalString()}</span>
       <span className="post-card-type">{post.typeName.type ?? ''}</span>
@@ -46,7 +46,7 @@ function PostCardView({ post, title, look, onTap }: PostCardProps) {
           {post.getRepliesCount()}
         </span>
       )}
-    </div>
+    </button>
   );
 }
 

@@ -15,10 +15,13 @@ import { postRowHeight } from './post_card';
 import { PAGE_SIZE, type PostListLogic } from './post_list_logic';
 import './post_list_view.css';
 
-/** Takes the focus from any input (closing the keyboard, and with it the search box). */
+/**
+ * Takes the focus from a text field (closing the keyboard, and with it the search box). A button
+ * keeps it: the keyboard student's place stays where it was through a scroll or a choice.
+ */
 export function unfocus(): void {
   const el = document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
+  if (el instanceof HTMLElement && el.matches('input, textarea, [contenteditable]:not([contenteditable="false"])')) el.blur();
 }
 
 export interface PostListViewProps {
