@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signIn, startPastHold, test, START_HOLD_MS, type StandInClient } from './fixtures';
+import { expect, shot, signIn, startPastHold, test, toast, START_HOLD_MS, type StandInClient } from './fixtures';
 import { openStudyFromCourseTab } from './course_helpers';
 
 /** The axe rules on names, roles and states, dialogs and the viewport. */
@@ -651,6 +651,152 @@ test.describe('the keyboard on the main screens', () => {
     await expectKeyboardWalk(page, '已下載', counts);
     await back(page);
     report(counts);
+  });
+
+  test('a tab list takes one Tab stop and the arrows; Enter chooses, opens a tile, a post and the search', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '學院').click();
+    const card = page.getByTestId('college-info');
+    const teachers = card.getByRole('tab', { name: '師資介紹' });
+    await expect(teachers).toHaveAttribute('aria-selected', 'true');
+    // One stop: the selected tab; the others are reached by the arrows.
+    await expect(card.getByRole('tab')).toHaveCount(3);
+    expect(await card.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => (t as HTMLElement).tabIndex))).toEqual([-1, -1, 0]);
+    await teachers.focus();
+    await page.keyboard.press('ArrowLeft');
+    const sections = card.getByRole('tab', { name: '認識學院' });
+    await expect(sections).toBeFocused();
+    await expect(teachers).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Enter');
+    await expect(sections).toHaveAttribute('aria-selected', 'true');
+    await expect(sections).toBeFocused();
+    await shot(page, 'a11y-keyboard-college-tab');
+    // The section tiles open what they name: buttons, not tabs.
+    await page.keyboard.press('Tab');
+    const tile = card.getByRole('button', { name: '學院簡介' });
+    await expect(tile).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('college-introduce')).toBeVisible();
+    await slid(page);
+    await back(page);
+
+    await tab(page, '課程').click();
+    await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
+    const board = page.getByTestId('forum');
+    await expect(board.getByTestId('post-row').first()).toBeVisible();
+    await slid(page);
+    // Tab from the forum's tabs reaches the search box, which opens for typing; Enter searches.
+    await board.getByRole('tab', { name: '討論版' }).focus();
+    await page.keyboard.press('Tab');
+    const search = board.getByRole('searchbox', { name: '搜尋' });
+    await expect(search).toBeFocused();
+    await expect(board.getByTestId('forum-search')).toHaveAttribute('data-open', 'true');
+    await page.keyboard.type('共修');
+    await page.keyboard.press('Enter');
+    const results = front(page);
+    await expect(results.getByTestId('post-row').first()).toBeVisible();
+    await slid(page);
+    await back(page);
+    // A post row opens its post by Enter.
+    const row = board.getByTestId('post-row').filter({ hasText: '請看這張圖片' });
+    await row.focus();
+    await shot(page, 'a11y-keyboard-post-row');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('post-detail')).toBeVisible();
+  });
+
+  test('修改 and 删除 of own posts and ledger items without a swipe: Tab reaches them, the row opens, Enter does what a tap does', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '課程').click();
+    await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
+    await front(page).getByRole('button', { name: '我發佈的' }).click();
+    const posts = page.getByTestId('mine-posts');
+    const first = posts.locator('.lsa').first();
+    await expect(first.getByTestId('post-row')).toBeVisible();
+    await slid(page);
+    const id = Number(await first.getByTestId('post-row').getAttribute('data-id'));
+    await first.getByTestId('post-row').focus();
+    await page.keyboard.press('Tab');
+    await expect(first.getByRole('button', { name: '修改' })).toBeFocused();
+    await expect(first).toHaveAttribute('data-offset', '-120');
+    await page.waitForTimeout(400);
+    await shot(page, 'a11y-keyboard-own-post-actions');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('post-editor')).toContainText('修改帖子');
+    await slid(page);
+    await back(page);
+    await first.getByRole('button', { name: '修改' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(first.getByRole('button', { name: '删除' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(toast(page, '刪除成功')).toBeVisible();
+    await expect.poll(async () => (await standin.requests()).filter((r) => r.method === 'DELETE' && r.path === `auth/discussion/${id}`).length).toBe(1);
+    await back(page);
+    await back(page);
+
+    await page.getByTestId('category-view').getByRole('button', { name: '功過格' }).click();
+    await page.getByTestId('merit-ledger').getByTestId('ledger-row').filter({ hasText: '每日定課' }).click();
+    const form = page.getByTestId('ledger-curse');
+    await expect(form.getByTestId('ledger-groups')).toBeVisible();
+    await slid(page);
+    const own = form.locator('.lsa', { hasText: '抄寫心經一遍' });
+    await own.getByRole('switch', { name: '抄寫心經一遍' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(own.getByRole('button', { name: '修改' })).toBeFocused();
+    await expect(own).toHaveAttribute('data-offset', '-120');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('修改功課')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '功課名稱' })).toHaveValue('抄寫心經一遍');
+  });
+
+  /** Tab from the field before to the row, Enter, Tab to 女 in the sheet, Enter. */
+  async function chooseFemale(page: Page, before: Locator, row: Locator, shotName: string): Promise<void> {
+    await before.focus();
+    await page.keyboard.press('Tab');
+    await expect(row).toBeFocused();
+    await shot(page, shotName);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '選擇性別' });
+    await expect(sheet).toBeVisible();
+    const female = sheet.getByRole('button', { name: '女', exact: true });
+    const focused = () =>
+      female.evaluate((el) => {
+        let a = document.activeElement;
+        while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+        return a === el;
+      });
+    for (let i = 0; i < 12 && !(await focused()); i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect(row.locator('input')).toHaveValue('女');
+  }
+
+  test('性别 on 註冊報名 is set by keyboard', async ({ page, standin }) => {
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await page.getByTestId('college-info').getByRole('tab', { name: '入學註冊' }).click();
+    await page.getByTestId('college-info').getByRole('button', { name: '註冊報名' }).click();
+    const form = page.getByTestId('register-form');
+    await expect(form).toBeVisible();
+    await slid(page);
+    await chooseFemale(page, form.getByRole('textbox', { name: '姓名' }), form.getByTestId('register-row-性别'), 'a11y-keyboard-gender-register');
+  });
+
+  test('性別 on 個人信息 is set by keyboard', async ({ page, standin }) => {
+    await signIn(page, standin, '1110427');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '與我').click();
+    await page.getByRole('button', { name: '個人信息' }).click();
+    const info = page.getByTestId('user-info-form');
+    await expect(info).toBeVisible();
+    await slid(page);
+    await chooseFemale(page, info.getByRole('textbox', { name: '姓名' }), info.getByTestId('field-性別'), 'a11y-keyboard-gender-info');
   });
 
   test('the study page', async ({ page, standin }) => {

@@ -168,7 +168,8 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
   };
 
   // A closed row at rest has no transform or layer of its own, so a long list of such rows lays out
-  // and paints as plain boxes; its content covers the actions.
+  // and paints as plain boxes; its actions are not drawn (a content of a light tint would show
+  // them through), yet stay in reach of the keyboard and a screen reader.
   const sliding = row.offset < 0 || row.durationMs > 0;
   return (
     <div className={className ? `lsa ${className}` : 'lsa'} style={{ borderRadius: radius }} data-offset={row.offset} onBlur={onRowBlur}>
@@ -195,7 +196,7 @@ export function LeftSlideActions({ actionWidth = 120, actions, children, radius 
       >
         {children}
       </div>
-      <div className="lsa-actions" onFocus={onActionFocus}>
+      <div className={sliding ? 'lsa-actions lsa-actions-shown' : 'lsa-actions'} onFocus={onActionFocus}>
         {actions}
       </div>
     </div>
