@@ -305,7 +305,7 @@ test.describe('a post and its replies', () => {
     const other = detail(page).getByTestId('reply').filter({ hasText: '這是回覆' });
     await swipeLeft(page, other);
     await expect(ownRow(page, '這是回覆')).toHaveCount(0);
-    await expect(detail(page).getByRole('button', { name: '删除' })).toHaveCount(0);
+    await expect(detail(page).locator('.lsa:not([data-offset="0"])')).toHaveCount(0);
     const otherId = Number(await other.getAttribute('data-id'));
     const token = await standin.issueToken(YIJUN);
     const forged = await page.request.delete(`${standin.origin}/api/auth/replies/${otherId}`, {
