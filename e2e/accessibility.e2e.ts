@@ -363,7 +363,7 @@ async function namedControls(page: Page, known: Control[] = []): Promise<Control
       const { result } = await cdp.send('Runtime.callFunctionOn', {
         objectId: object.objectId!,
         functionDeclaration: `function (mark) {
-          if (this.hasAttribute('data-kbw') || this.closest('[inert], .ion-page-hidden') || this.getClientRects().length === 0) return false;
+          if (this.hasAttribute('data-kbw') || this.closest('[inert], [aria-hidden="true"], .ion-page-hidden') || this.getClientRects().length === 0) return false;
           this.setAttribute('data-kbw', mark);
           return true;
         }`,
@@ -452,6 +452,15 @@ async function walkKeyboard(page: Page): Promise<WalkResult> {
   let first = '';
   for (let i = 0; i < limit + controls.length; i++) {
     await page.keyboard.press('Tab');
+    const hidden = await page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return el?.closest('[inert], [aria-hidden="true"]') ? `${el.tagName.toLowerCase()}.${el.className} ${el.textContent?.trim() ?? ''}` : '';
+    });
+    if (hidden !== '') {
+      strays.push(`hidden: ${hidden}`);
+      continue;
+    }
     let mark = await focusedMark(page);
     if (mark === '') {
       // Rows that came in since (the next page of a list) join the controls.
@@ -495,6 +504,9 @@ async function walkKeyboard(page: Page): Promise<WalkResult> {
 
 /** The walk of one screen: every named control reached and pressed, and nothing else stopped at. */
 async function expectKeyboardWalk(page: Page, screen: string, counts: Record<string, number>): Promise<void> {
+  // What scrolls takes the focus, or holds something that does, so the keyboard can scroll it.
+  const { violations } = await new AxeBuilder({ page }).withRules(['scrollable-region-focusable']).analyze();
+  expect.soft(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))), `${screen}: regions the keyboard cannot scroll`).toEqual([]);
   const { controls, reached, notPressed, strays } = await walkKeyboard(page);
   const missed = controls.filter((c) => !reached.has(c.mark)).map((c) => `${c.role} ${c.name}`);
   counts[screen] = reached.size;
@@ -624,9 +636,13 @@ test.describe('the keyboard on the main screens', () => {
     await back(page);
 
     await category.getByRole('button', { name: '教材下載' }).click();
-    await expect(front(page).getByRole('tab').first()).toBeVisible();
+    await expect(front(page).getByRole('button', { name: '下載' }).first()).toBeVisible();
     await slid(page);
     await expectKeyboardWalk(page, '教材下載', counts);
+    // After a tab switch, the page beside the shown one (with its 下載 buttons) is out of reach.
+    await front(page).getByRole('tab').nth(1).click();
+    await slid(page);
+    await expectKeyboardWalk(page, '教材下載, second tab', counts);
     await back(page);
 
     await category.getByRole('button', { name: '歷年報告' }).click();

@@ -94,7 +94,7 @@ export function TabPager({ controller, page, leftEdgeSwipesBack = false }: TabPa
     >
       {Array.from({ length: controller.length }, (_, i) => (
         // A page beside the shown one is out of reach: neither Tab nor a screen reader lands on it.
-        <SwiperSlide key={i} className="tpg-page" data-testid={`tab-page-${i}`} inert={i !== selected}>
+        <SwiperSlide key={i} className="tpg-page" data-testid={`tab-page-${i}`} aria-hidden={i !== selected} inert={i !== selected}>
           {shown.has(i) ? page(i) : null}
         </SwiperSlide>
       ))}
