@@ -59,6 +59,8 @@ async function offences(root: Locator): Promise<Offence[]> {
       if (el.closest('[hidden], [aria-hidden="true"], .swiper-slide:not(.swiper-slide-active)')) return false;
       const s = getComputedStyle(el);
       if (s.visibility === 'hidden' || s.display === 'none') return false;
+      // Not drawn, though in reach of the keyboard (an own row's actions while it is closed).
+      for (let a: Element | null = el; a; a = a.parentElement) if (getComputedStyle(a).opacity === '0') return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0;
     };
