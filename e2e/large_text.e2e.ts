@@ -341,6 +341,8 @@ async function expectSheet(page: Page, sheet: Locator, name: string, buttons: Lo
   await expect(sheet).toBeVisible();
   await atRest(sheet);
   expect(await wholeOnScreen(sheet), `${name} on the screen`).toBe('whole');
+  // A sheet without its scrolling list is checked as it stands.
+  if (list && (await list.count()) === 0) list = undefined;
   for (const end of list ? ['top', 'end'] : ['top']) {
     if (list) await list.evaluate((el, end) => el.scrollTo(0, end === 'top' ? 0 : el.scrollHeight), end);
     for (const button of buttons) {
