@@ -508,8 +508,10 @@ async function expectKeyboardWalk(page: Page, screen: string, counts: Record<str
   const { violations } = await new AxeBuilder({ page }).withRules(['scrollable-region-focusable']).analyze();
   expect.soft(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))), `${screen}: regions the keyboard cannot scroll`).toEqual([]);
   const { controls, reached, notPressed, strays } = await walkKeyboard(page);
-  const missed = controls.filter((c) => !reached.has(c.mark)).map((c) => `${c.role} ${c.name}`);
-  counts[screen] = reached.size;
+  // A control drawn anew during the walk (the player's, as they hide and show) counts once, as it is now.
+  const present = new Set(await page.evaluate(() => [...document.querySelectorAll('[data-kbw]')].map((el) => el.getAttribute('data-kbw')!)));
+  const missed = controls.filter((c) => present.has(c.mark) && !reached.has(c.mark)).map((c) => `${c.role} ${c.name}`);
+  counts[screen] = [...reached].filter((mark) => present.has(mark)).length;
   expect.soft(missed, `${screen}: controls the keyboard never reaches`).toEqual([]);
   expect.soft(notPressed, `${screen}: controls that Enter does not press`).toEqual([]);
   expect.soft(strays, `${screen}: focus stops outside the named controls`).toEqual([]);
@@ -815,10 +817,18 @@ test.describe('the keyboard on the main screens', () => {
     await chooseFemale(page, info.getByRole('textbox', { name: '姓名' }), info.getByTestId('field-性別'), 'a11y-keyboard-gender-info');
   });
 
-  test('the study page', async ({ page, standin }) => {
+  test('the study page: the player keeps its controls drawn while the keyboard is on them', async ({ page, standin }) => {
     const counts: Record<string, number> = {};
-    await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
+    const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
     await slid(page);
+    // The player's controls hide while it plays; the keyboard's focus on one brings them back.
+    const player = study.getByTestId('video-player');
+    await expect(player).toHaveAttribute('data-controls', 'hidden', { timeout: 15_000 });
+    await study.getByRole('button', { name: '返回' }).first().focus();
+    await page.keyboard.press('Tab');
+    // At once, well before the lesson's end would show them.
+    await expect(player).toHaveAttribute('data-controls', 'shown', { timeout: 500 });
+    await shot(page, 'a11y-keyboard-player-controls');
     await expectKeyboardWalk(page, '學習頁', counts);
     report(counts);
   });

@@ -106,6 +106,13 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
       data-controls={controls ? 'shown' : 'hidden'}
       data-testid="video-player"
       onClick={() => state.togglePlayControl()}
+      // A tap focuses a control too; only the keyboard's focus holds the controls up.
+      onFocus={(e) => {
+        if (e.target.matches(':focus-visible')) state.setControlsHeld(true);
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) state.setControlsHeld(false);
+      }}
     >
       <div className="vpw-picture">
         <video

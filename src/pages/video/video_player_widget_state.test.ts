@@ -335,6 +335,23 @@ describe('status, controls and cover', () => {
     expect(r.player.showControls).toBe(true);
   });
 
+  it('the keyboard on a control brings the controls back and keeps them; they hide 5 s after it leaves', async () => {
+    const r = rig();
+    r.player.attach(r.media);
+    await start(r);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(r.player.showControls).toBe(false);
+    r.player.setControlsHeld(true);
+    expect(r.player.showControls).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(r.player.showControls).toBe(true);
+    r.player.setControlsHeld(false);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(r.player.showControls).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.player.showControls).toBe(false);
+  });
+
   it('keeps the controls while paused, and switches keep-awake with play and pause', async () => {
     const r = rig();
     r.player.attach(r.media);

@@ -176,6 +176,8 @@ export class VideoPlayerWidgetState extends Logic {
   private media: MediaElementLike | undefined;
   private run: Run | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The keyboard's focus is on one of the controls. */
+  private controlsHeld = false;
   private released = false;
   private inFullScreen = false;
   private readonly deps: PlayerDeps;
@@ -450,13 +452,29 @@ export class VideoPlayerWidgetState extends Logic {
   /** Hides the controls after a while of playing. */
   startPlayControlTimer(): void {
     this.cancelHideTimer();
-    if (!this.showControls || this.status !== PlayerState.playing || this.released) return;
+    if (!this.showControls || this.controlsHeld || this.status !== PlayerState.playing || this.released) return;
     this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
       if (this.status !== PlayerState.playing) return;
       this.showControls = false;
       this.update();
     }, this.deps.hideControlsMs);
+  }
+
+  /**
+   * The keyboard's focus came onto a control (true) or left them all (false): the controls show
+   * while it is there, so it never rests on one that is not drawn, and hide a while after it left.
+   */
+  setControlsHeld(held: boolean): void {
+    if (held === this.controlsHeld) return;
+    this.controlsHeld = held;
+    if (held) {
+      this.cancelHideTimer();
+      if (!this.showControls) {
+        this.showControls = true;
+        this.update();
+      }
+    } else this.startPlayControlTimer();
   }
 
   /** A tap on the view that no control took. */
