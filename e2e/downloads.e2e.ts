@@ -128,3 +128,21 @@ test('a reload in the middle of a download keeps the record and the download goe
   expect(log[1].headers.range).toMatch(/^bytes=[1-9]\d*-$/);
   expect(log[1].status).toBe(206);
 });
+
+test('a download with no room for the whole file ends failed, leaving no file and no finished record, and the files before it whole', async ({ context, page, standin }) => {
+  await openApp(page);
+  // Room for two of these files and part of a third.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(standin.origin).origin, quotaSize: 30 * MB });
+  const ends: number[] = [];
+  for (const seed of [21, 22, 23]) {
+    await startBook(page, `${standin.origin}/files/12m/${seed}/full.pdf`, `滿${seed}`);
+    await expect.poll(async () => (await reports(page)).at(-1)?.[0], { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    ends.push((await reports(page)).at(-1)![0]);
+  }
+  expect(ends).toEqual([3, 3, 4]);
+  const names = await folder(page);
+  expect(names).toHaveLength(2);
+  for (const name of names) expect([sha256Of(21, 12 * MB), sha256Of(22, 12 * MB)]).toContain(await fileHash(page, name));
+  expect(Object.fromEntries((await books(page)).map((b) => [b.title, b.ratio]))).toEqual({ 滿21: 1, 滿22: 1, 滿23: 0 });
+});
