@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { LogUtils } from '@/utils/log_utils';
 import { PoolDatabases, type Pool } from './pool_databases';
+
+// The failures these tests cause are logged as errors; the lines are not wanted in the output.
+const sink = LogUtils.sink;
+beforeEach(() => {
+  LogUtils.sink = () => {};
+});
+afterEach(() => {
+  LogUtils.sink = sink;
+});
 
 /** A database of the fake pool: `broken` makes every statement fail as a disk gone wrong does. */
 class FakeDb {
