@@ -428,6 +428,8 @@ interface WalkResult {
   notPressed: string[];
   /** Focus stops on something that is no named control (or on a hidden one). */
   strays: string[];
+  /** Controls that hold the focus without showing it. */
+  unmarked: string[];
 }
 
 /**
@@ -441,11 +443,27 @@ async function walkKeyboard(page: Page): Promise<WalkResult> {
   const reached = new Set<string>();
   const notPressed: string[] = [];
   const strays: string[] = [];
+  const unmarked: string[] = [];
   const walkedLists = new Set<string>();
   const visit = async (mark: string) => {
     const control = byMark.get(mark)!;
     if (reached.has(mark)) return;
     reached.add(mark);
+    // Where the focus is shows: a ring (the browser's own, or the control's), or a caret in a field.
+    if (!NOT_PRESSED.has(control.role)) {
+      const ring = await page.evaluate(() => {
+        // The focused element, and the controls whose shadow trees hold it.
+        const chain: Element[] = [];
+        for (let el = document.activeElement; el; el = el.shadowRoot?.activeElement ?? null) chain.push(el);
+        const ringed = (el: Element) => {
+          const s = getComputedStyle(el);
+          return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none';
+        };
+        const last = chain[chain.length - 1];
+        return chain.some(ringed) || !last ? '' : `(outline ${getComputedStyle(last).outline}, focus-visible ${last.matches(':focus-visible')})`;
+      });
+      if (ring !== '') unmarked.push(`${control.role} ${control.name} ${ring}`);
+    }
     if (!NOT_PRESSED.has(control.role) && !(await enterPresses(page, mark))) notPressed.push(`${control.role} ${control.name}`);
   };
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -499,7 +517,7 @@ async function walkKeyboard(page: Page): Promise<WalkResult> {
       if (next !== '' && byMark.get(next)?.role === 'tab') await visit(next);
     }
   }
-  return { controls, reached, notPressed, strays };
+  return { controls, reached, notPressed, strays, unmarked };
 }
 
 /** The walk of one screen: every named control reached and pressed, and nothing else stopped at. */
@@ -507,7 +525,7 @@ async function expectKeyboardWalk(page: Page, screen: string, counts: Record<str
   // What scrolls takes the focus, or holds something that does, so the keyboard can scroll it.
   const { violations } = await new AxeBuilder({ page }).withRules(['scrollable-region-focusable']).analyze();
   expect.soft(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))), `${screen}: regions the keyboard cannot scroll`).toEqual([]);
-  const { controls, reached, notPressed, strays } = await walkKeyboard(page);
+  const { controls, reached, notPressed, strays, unmarked } = await walkKeyboard(page);
   // A control drawn anew during the walk (the player's, as they hide and show) counts once, as it is now.
   const present = new Set(await page.evaluate(() => [...document.querySelectorAll('[data-kbw]')].map((el) => el.getAttribute('data-kbw')!)));
   const missed = controls.filter((c) => present.has(c.mark) && !reached.has(c.mark)).map((c) => `${c.role} ${c.name}`);
@@ -515,6 +533,7 @@ async function expectKeyboardWalk(page: Page, screen: string, counts: Record<str
   expect.soft(missed, `${screen}: controls the keyboard never reaches`).toEqual([]);
   expect.soft(notPressed, `${screen}: controls that Enter does not press`).toEqual([]);
   expect.soft(strays, `${screen}: focus stops outside the named controls`).toEqual([]);
+  expect.soft(unmarked, `${screen}: controls that hold the focus without showing it`).toEqual([]);
 }
 
 /** The page in front: the last page of the navigation stack that is shown, else the root page. */
