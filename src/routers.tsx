@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import { Config } from '@/config';
 import { LogUtils } from '@/utils/log_utils';
 import { startReloadingFailedAppPictures } from '@/pages/widget/app_pictures';
+import { IonicOverlayLayers } from '@/pages/widget/app_dialog';
 import { MessageOverlayHost } from '@/pages/widget/message_overlay_host';
 import { ErrorBoundary, ErrorMessage } from '@/utils/error_boundary';
 import { Navigation, NavigationHost } from '@/utils/navigation';
@@ -102,6 +103,7 @@ export function MyApp() {
         <NavigationHost root={pageOf(Routers.initialRoute)} />
       </ErrorBoundary>
       <MessageOverlayHost />
+      <IonicOverlayLayers />
     </IonApp>
   );
 }

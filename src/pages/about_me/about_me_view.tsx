@@ -67,6 +67,7 @@ function ShareDialogView({ logic }: { logic: AboutMeLogic }) {
       onDidDismiss={logic.closeShareDialog}
       backdropDismiss
       backButtonDismiss
+      escapeDismiss
       title="軟件分享"
       titleClassName="about-me-dialog-title"
       className="about-me-dialog"

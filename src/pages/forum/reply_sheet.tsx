@@ -1,6 +1,6 @@
 // The bottom sheet that writes or edits a reply: a title, the reply input and the confirm button.
 // It cannot be dragged; it sits on the bottom edge of the view, so it rises with the keyboard. A
-// tap beside it or the back button closes it (its text is kept for the next opening).
+// tap beside it, the back button or Escape closes it (its text is kept for the next opening).
 import { useEffect, useRef } from 'react';
 import { useModalLayer } from '@/pages/widget/app_dialog';
 import { CustomButton } from '@/pages/widget/custom_button_style';
@@ -55,7 +55,7 @@ function SheetBody({ logic, sheet }: { logic: InvitationDetailLogic; sheet: Repl
   );
 }
 
-/** Android's back button closes the sheet before it would close the page. */
+/** Android's back button and Escape close the sheet before they would close the page. */
 function useBackCloses(close: () => void): void {
   const ref = useRef(close);
   ref.current = close;
@@ -64,8 +64,15 @@ function useBackCloses(close: () => void): void {
       const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
       detail.register(100, () => ref.current());
     };
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape') ref.current();
+    };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
   }, []);
 }
 

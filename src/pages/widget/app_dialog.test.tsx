@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ABOVE_DIALOGS, AppDialog, type AppDialogProps } from './app_dialog';
+import { ABOVE_DIALOGS, AppDialog, IonicOverlayLayers, type AppDialogProps } from './app_dialog';
 
 /** Presses Android's back button as Ionic does: the handler registered with the highest priority runs. */
 function pressBack(): void {
@@ -95,5 +95,48 @@ describe('AppDialog', () => {
     expect(container.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
     toast.remove();
+  });
+});
+
+describe('IonicOverlayLayers', () => {
+  /** An Ionic overlay beside a page, as the select's menu and the inline sheets lie. */
+  function overlayBesidePage(tag: string) {
+    const page = document.createElement('div');
+    page.innerHTML = '<button type="button">返回</button>';
+    const overlay = document.createElement(tag);
+    const message = document.createElement('div');
+    message.setAttribute(ABOVE_DIALOGS, '');
+    document.body.append(page, overlay, message);
+    return { page, overlay, message };
+  }
+  const fire = (el: Element, name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+
+  it.each([
+    ['ion-modal', 'ionModal'],
+    ['ion-popover', 'ionPopover'],
+    ['ion-alert', 'ionAlert'],
+    ['ion-action-sheet', 'ionActionSheet'],
+  ])('keeps the rest out of reach while %s is presented', (tag, events) => {
+    const view = render(<IonicOverlayLayers />);
+    const { page, overlay, message } = overlayBesidePage(tag);
+    fire(overlay, `${events}WillPresent`);
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(message.hasAttribute('inert')).toBe(false);
+    expect(overlay.hasAttribute('inert')).toBe(false);
+    fire(overlay, `${events}WillDismiss`);
+    expect(page.hasAttribute('inert')).toBe(false);
+    view.unmount();
+    document.body.replaceChildren();
+  });
+
+  it('gives the page back when a presented overlay leaves the document without a dismissal', async () => {
+    const view = render(<IonicOverlayLayers />);
+    const { page, overlay } = overlayBesidePage('ion-modal');
+    fire(overlay, 'ionModalWillPresent');
+    overlay.remove();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.hasAttribute('inert')).toBe(false);
+    view.unmount();
+    document.body.replaceChildren();
   });
 });

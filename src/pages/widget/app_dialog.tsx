@@ -19,37 +19,85 @@ const IONIC_NO_FOCUS_TRAP = 'ion-disable-focus-trap';
 const IONIC_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
 
 /**
- * While `open`: everything in the document beside `layer` (and the layers marked `ABOVE_DIALOGS`)
- * is inert, wherever the layer lies; Ionic's overlays under it leave the focus alone, and the focus
- * is on `focusTarget` (when given). Undone on close, and the focus goes back to what had it, if
- * that is still there.
+ * Makes `own` the one part of the document in reach: everything beside it (and beside the layers
+ * marked `ABOVE_DIALOGS`) is inert, wherever it lies; Ionic's other overlays leave the focus alone,
+ * and the focus moves to `focusTarget` (when given). Answers the release, which gives the focus back
+ * to what had it, if that is still there.
+ */
+function holdModalLayer(own: HTMLElement, focusTarget?: HTMLElement | null): () => void {
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && !own.contains(active) ? active : null;
+  const undo: (() => void)[] = [];
+  // Everything beside the layer and beside each of its ancestors.
+  for (let node: Element = own; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const el of Array.from(node.parentElement.children)) {
+      if (el === node || el.hasAttribute('inert') || el.hasAttribute(ABOVE_DIALOGS)) continue;
+      el.setAttribute('inert', '');
+      undo.push(() => el.removeAttribute('inert'));
+    }
+  }
+  for (const el of Array.from(document.querySelectorAll(IONIC_OVERLAYS))) {
+    if (el === own || el.classList.contains(IONIC_NO_FOCUS_TRAP)) continue;
+    el.classList.add(IONIC_NO_FOCUS_TRAP);
+    undo.push(() => el.classList.remove(IONIC_NO_FOCUS_TRAP));
+  }
+  focusTarget?.focus({ preventScroll: true });
+  return () => {
+    undo.forEach((f) => f());
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  };
+}
+
+/**
+ * While `open`: `layer` is the one part of the document in reach (see `holdModalLayer`), with the
+ * focus on `focusTarget` (when given). Undone on close, and the focus goes back to what had it.
  */
 export function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, focusTarget?: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const own = layer.current;
     if (!open || !own) return;
-    const active = document.activeElement;
-    const opener = active instanceof HTMLElement && !own.contains(active) ? active : null;
-    const undo: (() => void)[] = [];
-    // Everything beside the layer and beside each of its ancestors.
-    for (let node: Element = own; node.parentElement && node !== document.body; node = node.parentElement) {
-      for (const el of Array.from(node.parentElement.children)) {
-        if (el === node || el.hasAttribute('inert') || el.hasAttribute(ABOVE_DIALOGS)) continue;
-        el.setAttribute('inert', '');
-        undo.push(() => el.removeAttribute('inert'));
-      }
-    }
-    for (const el of Array.from(document.querySelectorAll(IONIC_OVERLAYS))) {
-      if (el.classList.contains(IONIC_NO_FOCUS_TRAP)) continue;
-      el.classList.add(IONIC_NO_FOCUS_TRAP);
-      undo.push(() => el.classList.remove(IONIC_NO_FOCUS_TRAP));
-    }
-    focusTarget?.current?.focus({ preventScroll: true });
-    return () => {
-      undo.forEach((f) => f());
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    };
+    return holdModalLayer(own, focusTarget?.current);
   }, [open, layer, focusTarget]);
+}
+
+const IONIC_PRESENTED = ['ionModalWillPresent', 'ionPopoverWillPresent', 'ionAlertWillPresent', 'ionActionSheetWillPresent'];
+const IONIC_DISMISSED = ['ionModalWillDismiss', 'ionPopoverWillDismiss', 'ionAlertWillDismiss', 'ionActionSheetWillDismiss'];
+
+/**
+ * Ionic's sheets, popovers (a select's menu among them), alerts and action sheets go through the
+ * same layer as the app's own dialogs, from their presenting to their dismissing: Ionic itself only
+ * hides a router outlet, which this app has none of. Ionic moves the focus in and back itself. An
+ * overlay taken out of the document while presented (its page closed) is released too.
+ */
+export function IonicOverlayLayers(): null {
+  useEffect(() => {
+    const held = new Map<Element, () => void>();
+    const release = (el: Element) => {
+      held.get(el)?.();
+      held.delete(el);
+      if (held.size === 0) removed.disconnect();
+    };
+    const removed = new MutationObserver(() => {
+      for (const el of [...held.keys()]) if (!el.isConnected) release(el);
+    });
+    const onPresent = (ev: Event) => {
+      const el = ev.target;
+      if (!(el instanceof HTMLElement) || !el.matches(IONIC_OVERLAYS) || held.has(el)) return;
+      if (held.size === 0) removed.observe(document.body, { childList: true, subtree: true });
+      held.set(el, holdModalLayer(el));
+    };
+    const onDismiss = (ev: Event) => {
+      if (ev.target instanceof Element && held.has(ev.target)) release(ev.target);
+    };
+    IONIC_PRESENTED.forEach((name) => document.addEventListener(name, onPresent));
+    IONIC_DISMISSED.forEach((name) => document.addEventListener(name, onDismiss));
+    return () => {
+      IONIC_PRESENTED.forEach((name) => document.removeEventListener(name, onPresent));
+      IONIC_DISMISSED.forEach((name) => document.removeEventListener(name, onDismiss));
+      [...held.keys()].forEach(release);
+    };
+  }, []);
+  return null;
 }
 
 export interface AppDialogProps {
