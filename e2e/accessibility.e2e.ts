@@ -852,3 +852,70 @@ test.describe('the keyboard on the main screens', () => {
     report(counts);
   });
 });
+
+test.describe('reduced motion', () => {
+  /**
+   * With the system's reduced motion set before the app starts: every animation and transition
+   * seen in any frame from then on that takes time, as "its target's class: its property, its
+   * length". A spinner turning without end shows that work is going on and is left out.
+   */
+  async function watchMotion(page: Page): Promise<() => Promise<string[]>> {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __motion: Set<string> }).__motion = seen;
+      const look = () => {
+        for (const a of document.getAnimations()) {
+          const timing = a.effect?.getComputedTiming();
+          if (!timing || timing.iterations === Infinity || !(Number(timing.duration) > 0)) continue;
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          const what = a instanceof CSSAnimation ? a.animationName : a instanceof CSSTransition ? a.transitionProperty : 'scripted';
+          seen.add(`${target?.className || target?.tagName}: ${what}, ${String(timing.duration)} ms`);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    return () => page.evaluate(() => [...(window as unknown as { __motion: Set<string> }).__motion]);
+  }
+
+  test('tab pagers, the reply sheet, the search box and the messages change at once', async ({ page, standin }) => {
+    const motion = await watchMotion(page);
+    await signIn(page, standin, '1100315');
+    await standin.control('announcement', { config: 0 });
+    await page.goto('/');
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: START_HOLD_MS + 10_000 });
+    await tab(page, '課程').click();
+
+    await page.getByTestId('category-view').getByRole('button', { name: '教材下載' }).click();
+    const materials = page.locator('.download-main-page');
+    await materials.getByRole('tab', { name: '本科班' }).click();
+    await expect(materials.getByRole('tab', { name: '本科班' })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+    await materials.getByRole('button', { name: '返回' }).click();
+
+    await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
+    const search = page.getByTestId('forum-search');
+    await search.click();
+    await expect(search.getByRole('searchbox', { name: '搜尋' })).toBeFocused();
+    await page.waitForTimeout(400);
+    await page.getByTestId('post-row').filter({ hasText: '請看這張圖片' }).click();
+    const detail = page.getByTestId('post-detail');
+    await detail.getByRole('button', { name: '留言' }).click();
+    const sheet = page.getByRole('dialog', { name: '發佈留言' });
+    await sheet.getByRole('button', { name: '確認發佈' }).click();
+    await expect(page.locator('.mo-box').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('forum').getByRole('button', { name: '返回' }).click();
+
+    await tab(page, '與我').click();
+    await page.getByText('已下載影音/教材').click();
+    const downloaded = page.locator('.downloaded-page');
+    await downloaded.getByRole('tab', { name: '教材' }).click();
+    await expect(downloaded.getByRole('tab', { name: '教材' })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+    expect(await motion()).toEqual([]);
+  });
+});

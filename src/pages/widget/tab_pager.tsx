@@ -6,12 +6,15 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { BACK_SWIPE_EDGE } from '@/utils/navigation';
+import { useReducedMotion } from '@/utils/reduced_motion';
 import { asset } from './asset';
 import { Observable, useObservable } from './observable';
 import './tab_pager.css';
 import { useTabList } from './tab_list';
 
 export const TAB_BAR_HEIGHT = 40;
+/** How long a page takes to slide into place. */
+const SLIDE_MS = 300;
 
 /** The selected tab of a tab bar and its pager. */
 export class TabController {
@@ -64,6 +67,8 @@ export interface TabPagerProps {
 export function TabPager({ controller, page, leftEdgeSwipesBack = false }: TabPagerProps) {
   const selected = useObservable(controller.index);
   const swiper = useRef<SwiperInstance | null>(null);
+  // With reduced motion a tab tap or a swipe's release shows the page at once.
+  const speed = useReducedMotion() ? 0 : SLIDE_MS;
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!shown.has(selected)) setShown(new Set([...shown, selected]));
 
@@ -91,6 +96,7 @@ export function TabPager({ controller, page, leftEdgeSwipesBack = false }: TabPa
       onSwiper={(s) => (swiper.current = s)}
       onSlideChange={(s) => controller.animateTo(s.activeIndex)}
       resistanceRatio={0}
+      speed={speed}
     >
       {Array.from({ length: controller.length }, (_, i) => (
         // A page beside the shown one is out of reach: neither Tab nor a screen reader lands on it.
