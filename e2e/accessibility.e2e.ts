@@ -889,6 +889,7 @@ test.describe('reduced motion', () => {
 
     await page.getByTestId('category-view').getByRole('button', { name: '教材下載' }).click();
     const materials = page.locator('.download-main-page');
+    await page.waitForTimeout(500);
     await materials.getByRole('tab', { name: '本科班' }).click();
     await expect(materials.getByRole('tab', { name: '本科班' })).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(400);
@@ -917,5 +918,95 @@ test.describe('reduced motion', () => {
     await expect(downloaded.getByRole('tab', { name: '教材' })).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(400);
     expect(await motion()).toEqual([]);
+  });
+});
+
+test.describe('targets of 44 × 44 px', () => {
+  test('the small controls of the login, history, report, forum, selection and study pages', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+    await tab(page, '學院').click();
+    for (const name of ['入學註冊', '認識學院', '師資介紹']) await expectTarget44(page.getByRole('tab', { name, exact: true }).first());
+    await tab(page, '課程').click();
+    const cat = page.getByTestId('category-view');
+
+    await cat.getByRole('button', { name: '歷年報告' }).click();
+    const history = page.getByTestId('report-page');
+    await expect(history.getByTestId('report-item').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectTarget44(history.getByRole('button', { name: '班級' }));
+    await history.getByRole('button', { name: '返回' }).click();
+
+    await cat.getByRole('button', { name: '教材下載' }).click();
+    const materials = page.locator('.download-main-page');
+    await page.waitForTimeout(500);
+    for (const name of ['基礎班', '本科班', '專科班']) await expectTarget44(materials.getByRole('tab', { name }));
+    await expectTarget44(materials.getByRole('button', { name: '返回' }));
+    await materials.getByRole('button', { name: '返回' }).click();
+
+    await cat.getByRole('button', { name: '討論版' }).click();
+    const forum = page.getByTestId('forum');
+    await expect(forum.getByTestId('post-row').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    for (const name of ['討論版', '學院公告']) await expectTarget44(forum.getByRole('tab', { name, exact: true }));
+    // The chips of the lower row; the upper row's meet them at 40 px apart, which is all they can have.
+    for (const name of ['網站問題', '心得分享']) await expectTarget44(forum.locator('.chip-grid').getByRole('tab', { name, exact: true }));
+    await forum.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '選課加課' }).click();
+    const selection = page.getByTestId('course-edit-item');
+    await expect(selection.first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectTarget44(selection.filter({ hasText: 'B206_普賢行願品' }).getByRole('switch'));
+    await page.getByRole('button', { name: '返回' }).last().click();
+
+    await page.getByTestId('current-course').getByRole('button', { name: '提交報告' }).click();
+    const save = page.getByRole('button', { name: '存草稿' });
+    await expect(save).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectTarget44(save);
+  });
+
+  test('the player’s seek bar, speed menu, 全屏 and 返回; the study page’s tabs', async ({ page, standin }) => {
+    const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
+    await expect(study.getByRole('button', { name: '全屏' })).toBeVisible();
+    await study.getByRole('button', { name: '暫停' }).click();
+    await expectTarget44(study.locator('ion-range.vpw-seek'));
+    await expectTarget44(study.locator('ion-select.vpw-speed'));
+    for (const name of ['返回', '全屏']) await expectTarget44(study.getByRole('button', { name, exact: true }));
+    for (const name of ['選集', '講義']) await expectTarget44(study.getByRole('tab', { name, exact: true }));
+  });
+
+  test('the login page’s 顯示密碼 and 忘記密碼; a tap anywhere on a row of 註冊報名 focuses its input', async ({ page, standin }) => {
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '與我').click();
+    await page.getByRole('button', { name: '立即登入' }).click();
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    await page.waitForTimeout(400);
+    for (const name of ['顯示密碼', '忘記密碼']) await expectTarget44(login.getByRole('button', { name }));
+    await login.getByRole('button', { name: '返回' }).click();
+
+    await tab(page, '課程').click();
+    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
+    const form = page.getByTestId('register-form');
+    await expect(form).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectTarget44(form.getByRole('button', { name: '顯示密碼' }).first());
+    for (const name of ['姓名', '語言', '電子郵件', '密碼']) {
+      const input = form.getByRole('textbox', { name, exact: true });
+      const row = form.getByTestId(`register-row-${name}`);
+      const box = (await row.boundingBox())!;
+      expect(box.height, name).toBeGreaterThanOrEqual(44);
+      // The row's left end and its lower edge, away from the input itself.
+      for (const [x, y] of [[box.x + 4, box.y + box.height / 2], [box.x + box.width / 2, box.y + box.height - 3]]) {
+        await page.mouse.click(x, y);
+        await expect(input, `${name} at ${x},${y}`).toBeFocused();
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      }
+    }
   });
 });

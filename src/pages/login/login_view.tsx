@@ -135,7 +135,7 @@ export function LoginView() {
         <div className="login-links">
           <button
             type="button"
-            className="login-link"
+            className="login-link hit-area"
             onClick={() => void Navigation.push(() => <ForgetPassword />)}
           >
             忘記密碼

@@ -14,7 +14,7 @@ export function VideoPageTab(props: VideoPageTabProps) {
       type="button"
       role="tab"
       aria-selected={selected}
-      className={`vpp-tab plain-button${selected ? ' vpp-tab-selected' : ''}`}
+      className={`vpp-tab plain-button hit-area${selected ? ' vpp-tab-selected' : ''}`}
       onClick={onTapClick}
     >
       <span className="vpp-tab-label">{props.title}</span>

@@ -78,7 +78,8 @@ export function ATextButton(props: ATextButtonProps) {
       type="button"
       role={asTab ? 'tab' : undefined}
       aria-selected={asTab ? selected : undefined}
-      className="atb-tap plain-button"
+      // The tab labels and the chips are drawn smaller than a fingertip; the grey tile is not.
+      className={props.style === TextButtonStype.STYLE_2 ? 'atb-tap plain-button' : 'atb-tap plain-button hit-area'}
       data-selected={selected ? 'true' : 'false'}
       onClick={onTapClick}
     >

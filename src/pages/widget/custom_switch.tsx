@@ -50,7 +50,7 @@ function PillContent({ on, enabled = true, onText, offText }: { on: boolean; ena
 export function CustomSwitch(props: CustomSwitchProps) {
   const { on, look, control } = useSwitch(props);
   return (
-    <div {...control} className={`csw ${look}`} data-look={look}>
+    <div {...control} className={`csw hit-area ${look}`} data-look={look}>
       <PillContent on={on} {...props} />
     </div>
   );

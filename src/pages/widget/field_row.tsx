@@ -1,5 +1,5 @@
 // The frame of a labelled input row: the label, the input (a child) and a view at its right end.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { pressOnKey } from './press_on_key';
 import './field_row.css';
 
@@ -19,12 +19,18 @@ export interface FieldRowProps {
   children: ReactNode;
 }
 
+/** A tap on the row beside its input and its own controls puts the focus in the input. */
+function focusInput(e: MouseEvent<HTMLDivElement>): void {
+  if (e.target instanceof Element && e.target.closest('input, textarea, button, a')) return;
+  e.currentTarget.querySelector<HTMLElement>('.field-input:not(:disabled)')?.focus();
+}
+
 export function FieldRow({ className, multi, onTap, style, testId, label, trailing, children }: FieldRowProps) {
   return (
     <div
       className={`field-row ${className}${multi ? ' field-multi' : ''}${onTap ? ' field-tap' : ''}`}
       style={style}
-      onClick={onTap}
+      onClick={onTap ?? focusInput}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onKeyDown={onTap ? pressOnKey : undefined}

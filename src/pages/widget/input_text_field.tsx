@@ -126,7 +126,7 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () 
   return (
     <button
       type="button"
-      className="itf-eye"
+      className="itf-eye hit-area"
       aria-label={shown ? '隱藏密碼' : '顯示密碼'}
       aria-pressed={shown}
       onClick={(e) => {

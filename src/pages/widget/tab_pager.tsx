@@ -46,7 +46,7 @@ export function ImageTabBar({ tabs, controller }: { tabs: readonly string[]; con
           type="button"
           role="tab"
           aria-selected={i === selected}
-          className={i === selected ? 'tpg-tab tpg-tab-selected' : 'tpg-tab'}
+          className={i === selected ? 'tpg-tab tpg-tab-selected hit-area' : 'tpg-tab hit-area'}
           onClick={() => controller.animateTo(i)}
         >
           <span className="tpg-label">{title}</span>

@@ -28,6 +28,7 @@ export function ReportPage() {
         wFlexibleSpace={<></>}
         actions={
           <ABTextButton
+            className="hit-area"
             size={{ width: 52, height: 28 }}
             title="班級"
             buttonState={classButton}

@@ -45,7 +45,7 @@ export function ReportEditPage({ report, courseTitle, isCreate }: ReportEditPage
             </span>
             <span className="rep-edit-gap" />
             {state.draftSaving === 0 ? (
-              <ABTextButton size={{ width: 64, height: 28 }} title="存草稿" onPressed={() => logic.saveReportEditData()} />
+              <ABTextButton className="hit-area" size={{ width: 64, height: 28 }} title="存草稿" onPressed={() => logic.saveReportEditData()} />
             ) : (
               <IonSpinner name="circular" className="rep-edit-saving" aria-label="正在存儲草稿" />
             )}
