@@ -174,9 +174,13 @@ test.describe('axe on the main screens', () => {
     await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
     await expect(page.getByTestId('forum').getByTestId('post-row').first()).toBeVisible();
     await expectAccessible(page, 'the forum list');
+    // A row's reply count is read with what it counts.
+    expect(await page.getByTestId('post-row').filter({ hasText: '請看這張圖片' }).ariaSnapshot()).toMatch(/回覆數 \d+/);
     await page.getByTestId('post-row').filter({ hasText: '請看這張圖片' }).click();
     const detail = page.getByTestId('post-detail');
     await expect(detail.getByTestId('reply').first()).toBeVisible();
+    // The pages under the title bar are headed by their title.
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText('討論版');
     await expectAccessible(page, 'a post');
     await expectTarget44(detail.getByRole('button', { name: '留言' }));
     await expectTarget44(detail.getByRole('button', { name: '返回' }));
@@ -273,15 +277,17 @@ test.describe('the ledger form', () => {
 });
 
 test.describe('the magazine list', () => {
-  test('each cover is a button named by its issue; its overlay takes the focus and gives it back', async ({ page, standin }) => {
+  test('each cover is a button named by its issue and its visible badge; its overlay takes the focus and gives it back', async ({ page, standin }) => {
     await startPastHold(page, standin);
     await page.clock.resume();
     await page.getByTestId('college-magazine-bar').click();
     const list = page.getByTestId('college-magazine');
     await expect(list.getByTestId('magazine-tile')).toHaveCount(6);
-    const cover = list.getByRole('button', { name: '118期', exact: true });
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText('瀾芸教育雜誌');
+    // The newest cover shows 新, and its name says so; the others are named by the issue alone.
+    const cover = list.getByRole('button', { name: '118期 新', exact: true });
     await expect(cover).toBeVisible();
-    await expect(cover).toHaveAccessibleDescription('新');
+    await expect(list.getByRole('button', { name: '117期', exact: true })).toBeVisible();
     await expectAccessible(page, 'the magazine list');
 
     await cover.focus();
@@ -1008,5 +1014,60 @@ test.describe('targets of 44 × 44 px', () => {
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       }
     }
+  });
+});
+
+/** The colours the college's own palette fixes: text in them, or on them, is as the college drew it. */
+const PALETTE = ['#987b67', '#56493d', '#58b391', '#c50b0b', '#c46d2e', '#edbf90', '#e8ded1', '#f3efec', '#000000'];
+
+/**
+ * Runs every axe rule over the document and expects no violation, but for contrast findings where
+ * the text or its background is one of the palette's colours.
+ */
+async function expectAllRulesPass(page: Page, screen: string): Promise<void> {
+  // A scrolling strip that holds no control is the keyboard walk's to reach (`scrollable-region-focusable`).
+  const { violations } = await new AxeBuilder({ page }).disableRules(['scrollable-region-focusable']).analyze();
+  const found = violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => {
+        if (v.id !== 'color-contrast') return true;
+        const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        return !PALETTE.includes(data.fgColor ?? '') && !PALETTE.includes(data.bgColor ?? '');
+      })
+      .map((n) => `${v.id}: ${n.target.join(' ')} ${v.id === 'color-contrast' ? JSON.stringify(n.any[0]?.data) : ''}`),
+  );
+  expect(found, `axe on ${screen}`).toEqual([]);
+}
+
+test.describe('every axe rule, and contrast where the colours are the app’s own', () => {
+  test('signed in: the three tabs, the downloaded page, the materials and the history', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '課程');
+    await tab(page, '學院').click();
+    await expect(page.getByTestId('college-notices')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '學院');
+    await tab(page, '與我').click();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '與我');
+    await page.getByText('已下載影音/教材').click();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '已下載');
+    await page.locator('.downloaded-page').getByRole('button', { name: '返回' }).click();
+
+    await tab(page, '課程').click();
+    const cat = page.getByTestId('category-view');
+    await cat.getByRole('button', { name: '教材下載' }).click();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '教材下載');
+    await page.locator('.download-main-page').getByRole('button', { name: '返回' }).click();
+    await cat.getByRole('button', { name: '歷年報告' }).click();
+    await expect(page.getByTestId('report-page').getByTestId('report-item').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '歷年報告');
   });
 });

@@ -111,7 +111,7 @@ test.describe('the 學院 tab', () => {
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '課程' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
     await expect.poll(async () => (await standin.requests()).some((r) => r.path === 'auth/home')).toBe(true);
-    await expect(page.locator('[role="tabpanel"][aria-label="學院"] [data-testid="college-home"]')).toHaveCount(1);
+    await expect(page.locator('[role="tabpanel"][data-tab-index="0"] [data-testid="college-home"]')).toHaveCount(1);
     await page.getByRole('tab', { name: '學院', exact: true }).click();
     await expect(home(page)).toBeVisible();
   });

@@ -105,12 +105,12 @@ test.describe('root page tabs', () => {
     await tab(page, '課程').click();
     await expect(tab(page, '課程')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('college-page')).toBeHidden();
-    await expect(page.getByRole('tabpanel', { name: '課程' })).toBeVisible();
+    await expect(page.locator('[role="tabpanel"][data-tab-index="1"]')).toBeVisible();
     await shot(page, 'shell-root-course');
 
     await tab(page, '與我').click();
     await expect(tab(page, '與我')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel', { name: '與我' })).toBeVisible();
+    await expect(page.locator('[role="tabpanel"][data-tab-index="2"]')).toBeVisible();
     await shot(page, 'shell-root-about-me');
 
     // All three pages stay mounted while hidden.
@@ -123,7 +123,7 @@ test.describe('root page tabs', () => {
     await page.waitForFunction(() => window.__eventBusTest !== undefined);
     await page.evaluate(() => window.__eventBusTest!.fireTabSwitch(1));
     await expect(tab(page, '課程')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel', { name: '課程' })).toBeVisible();
+    await expect(page.locator('[role="tabpanel"][data-tab-index="1"]')).toBeVisible();
   });
 
   test('with a token, 課程 is selected', async ({ page, standin }) => {

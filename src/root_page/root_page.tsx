@@ -78,7 +78,11 @@ export function RootPage() {
   });
 
   // The pages are created once and stay mounted; only the selected one is shown.
-  const [pages] = useState(() => [<College key="college" />, <CourseTab key="course" />, <AboutMePage key="about-me" />]);
+  const [pages] = useState(() => [
+    <College key="college" />,
+    <CourseTab key="course" />,
+    <AboutMePage key="about-me" />,
+  ]);
 
   return (
     <div className="root-page" data-testid="root-page">
@@ -88,35 +92,39 @@ export function RootPage() {
             key={i}
             className="root-tab-page"
             role="tabpanel"
-            aria-label={BAR_ITEMS[i].label}
             hidden={i !== selected}
             data-tab-index={i}
           >
             <TabShownContext.Provider value={i === selected}>
-              <ErrorBoundary where={`tab ${BAR_ITEMS[i].label}`} fallback={(retry) => <ErrorMessage action="重試" onAction={retry} />}>
+              <ErrorBoundary
+                where={`tab ${BAR_ITEMS[i].label}`}
+                fallback={(retry) => <ErrorMessage action="重試" onAction={retry} />}
+              >
                 {pageView}
               </ErrorBoundary>
             </TabShownContext.Provider>
           </div>
         ))}
       </div>
-      <nav className="root-bar" {...tabList} aria-label="主選單">
-        {BAR_ITEMS.map((item, i) => {
-          const isSelected = i === selected;
-          return (
-            <button
-              key={item.label}
-              type="button"
-              role="tab"
-              aria-selected={isSelected}
-              className={isSelected ? 'root-bar-item root-bar-item-selected' : 'root-bar-item'}
-              onClick={() => setSelected(i)}
-            >
-              <img src={asset(isSelected ? item.selectedIcon : item.icon)} alt="" className="root-bar-icon" />
-              <span className="root-bar-label">{item.label}</span>
-            </button>
-          );
-        })}
+      <nav className="root-nav">
+        <div className="root-bar" {...tabList} aria-label="主選單">
+          {BAR_ITEMS.map((item, i) => {
+            const isSelected = i === selected;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                role="tab"
+                aria-selected={isSelected}
+                className={isSelected ? 'root-bar-item root-bar-item-selected' : 'root-bar-item'}
+                onClick={() => setSelected(i)}
+              >
+                <img src={asset(isSelected ? item.selectedIcon : item.icon)} alt="" className="root-bar-icon" />
+                <span className="root-bar-label">{item.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
       <AnnouncementDialog request={dialog} onClosed={() => setDialog(undefined)} />
     </div>

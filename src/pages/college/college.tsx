@@ -26,12 +26,12 @@ startCollegeHomeEarly();
 
 export function TitleBarView() {
   return (
-    <div className="college-title" data-testid="college-title-bar">
+    <header className="college-title" data-testid="college-title-bar">
       <div className="college-title-row" style={{ height: getProportionateScreenHeight(44) }}>
         <img src={asset('assets/images/logo.webp')} alt="" className="college-logo" />
         <img src={asset('assets/images/title_label.webp')} alt={COLLEGE_NAME} className="college-label" />
       </div>
-    </div>
+    </header>
   );
 }
 

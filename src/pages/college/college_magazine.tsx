@@ -1,7 +1,7 @@
 // "瀾芸教育雜誌": the magazine's issues as a grid of covers, newest first, one further year on each
 // scroll to the end. A cover's overlay downloads either edition, or opens and deletes the one on the
 // device.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { DownloadUtils } from '@/pages/download/download_utils';
 import type { Magazine } from '@/pages/model/magazine';
@@ -68,7 +68,6 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
     };
   });
 
-  const badgeId = useId();
   const cover = useRef<HTMLButtonElement>(null);
   const firstButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -105,22 +104,22 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
   const height = getProportionateScreenHeight(240);
   const caption = `${magazine.publishdate ?? ''}期`;
   const badge = magazine.downloaded ? '已下載' : magazine.isNew ? '新' : undefined;
-  // The cover and its caption are one button named by the issue; the overlay lies over the cover
-  // beside it (a button holds no buttons), takes the focus when it shows and gives it back.
+  // The cover and its caption are one button named by the issue and the badge it shows; the
+  // overlay lies over the cover beside it (a button holds no buttons), takes the focus when it
+  // shows and gives it back.
   return (
     <div className="mag-tile" data-testid="magazine-tile" data-issue={magazine.publishdate ?? ''}>
       <button
         ref={cover}
         type="button"
         className="mag-cover"
-        aria-label={caption}
-        aria-describedby={badge ? badgeId : undefined}
+        aria-label={badge ? `${caption} ${badge}` : caption}
         aria-expanded={showOverlay}
         onClick={() => setShowOverlay(true)}
       >
         <span className="mag-card" style={{ width, height }}>
           <RefImage src={magazine.image ?? ''} width={width} height={height} fit="cover" networkFit="fill" alt="" />
-          {badge && <span id={badgeId} className={`mag-badge ${magazine.downloaded ? 'mag-done' : 'mag-new'}`}>{badge}</span>}
+          {badge && <span className={`mag-badge ${magazine.downloaded ? 'mag-done' : 'mag-new'}`}>{badge}</span>}
         </span>
         <span className="mag-caption number-text">{caption}</span>
       </button>

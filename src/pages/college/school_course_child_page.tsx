@@ -16,7 +16,7 @@ import { getProportionateScreenHeight, getProportionateScreenWidth } from '@/uti
 import './school_course_child_page.css';
 import { useTabList } from '@/pages/widget/tab_list';
 
-const BUTTON_TEXT = new ColorStateList().setColor(WidgetState.NORMAL, '#999999').setColor(WidgetState.SELECTED, '#FFFFFF');
+const BUTTON_TEXT = new ColorStateList().setColor(WidgetState.NORMAL, '#767676').setColor(WidgetState.SELECTED, '#FFFFFF');
 const BUTTON_BACKGROUND = new ColorStateList().setColor(WidgetState.NORMAL, '#FFFFFF').setColor(WidgetState.SELECTED, '#56493D');
 
 export class SchoolCourseLogic extends BaseNetworkState<CourseBean> implements OnClickLister {

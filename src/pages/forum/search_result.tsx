@@ -31,7 +31,7 @@ export function SearchResult({ keyword }: { keyword: string }) {
         <span className="sr-keyword">{` 「${keyword}」 `}</span>
         <span> 的內容</span>
       </div>
-      <ChipGrid chips={logic.chips} textColor="#888888" onTap={(i) => logic.onClickChip(i)} />
+      <ChipGrid chips={logic.chips} textColor="#767676" onTap={(i) => logic.onClickChip(i)} />
       <IonContent className="sr-content">
         {empty ? (
           logic.getRequestWidget()

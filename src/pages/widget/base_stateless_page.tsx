@@ -18,9 +18,11 @@ export interface BaseStatelessPageProps {
   onBack?: () => void;
   children: ReactNode;
   className?: string;
+  /** The content is an IonContent, which is the page's main landmark itself. */
+  contentIsMain?: boolean;
 }
 
-export function BaseStatelessPage({ title, defaultTitle, topTabbar, actions, onBack, children, className }: BaseStatelessPageProps) {
+export function BaseStatelessPage({ title, defaultTitle, topTabbar, actions, onBack, children, className, contentIsMain }: BaseStatelessPageProps) {
   const page = usePage();
   return (
     <div className={className ? `beige-frame ${className}` : 'beige-frame'} data-testid="template-page">
@@ -31,7 +33,7 @@ export function BaseStatelessPage({ title, defaultTitle, topTabbar, actions, onB
         wBottom={topTabbar}
         actions={actions}
       />
-      <div className="bsp-body">{children}</div>
+      {contentIsMain ? <div className="bsp-body">{children}</div> : <main className="bsp-body">{children}</main>}
     </div>
   );
 }

@@ -35,7 +35,8 @@ export function TitlebarWidget({ title, rightView, transparent, onBack }: Titleb
         >
           <img src={asset('assets/images/ic_back.png')} alt="" />
         </button>
-        <div className="tbw-title">{title}</div>
+        {/* The page's heading, when it has a title. */}
+        {title ? <h1 className="tbw-title">{title}</h1> : <div className="tbw-title" />}
         <div className="tbw-right" style={rightView ? undefined : { width: side }}>
           {rightView}
         </div>

@@ -39,7 +39,7 @@ export function PasswordSettings() {
 export function PasswordSettingsPage() {
   SizeConfig.init();
   return (
-    <BaseStatelessPage defaultTitle="修改密碼">
+    <BaseStatelessPage defaultTitle="修改密碼" contentIsMain>
       <IonContent className="account-form-content">
         <PasswordSettings />
       </IonContent>

@@ -15,7 +15,7 @@ export interface SimpleH5Props {
 export function SimpleH5({ content, title }: SimpleH5Props) {
   const logic = usePutLogic(SimpleH5Logic);
   return (
-    <BaseStatelessPage title={title} defaultTitle="頁面名稱">
+    <BaseStatelessPage title={title} defaultTitle="頁面名稱" contentIsMain>
       <IonContent className="simple-h5-content">
         <div className="simple-h5" data-testid="simple-h5">
           {content.trim() === '' ? (

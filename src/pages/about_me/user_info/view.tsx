@@ -38,7 +38,7 @@ export function UserInfoPage() {
   );
 
   return (
-    <BaseStatelessPage defaultTitle="個人信息">
+    <BaseStatelessPage defaultTitle="個人信息" contentIsMain>
       <IonContent className="account-form-content">
         <AccountCard testId="user-info-form">
           <InputTextField

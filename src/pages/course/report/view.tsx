@@ -36,7 +36,7 @@ export function ReportPage() {
           />
         }
       />
-      <div className="report-body">
+      <main className="report-body">
         <div className="report-card">
           <div className="report-header">
             <img className="report-header-line" src={asset('assets/images/title_left_line.png')} alt="" />
@@ -62,7 +62,7 @@ export function ReportPage() {
             <BaseViewLoading isLoading={state.isLoading} message={state.message} empty={state.dataList.length === 0} onTapRefresh={onTapRefresh} />
           )}
         </div>
-      </div>
+      </main>
       <CoursePickerWidget
         isOpen={state.pickerOpen}
         selectedIndex={state.curLevel - 1}

@@ -13,7 +13,7 @@ import { getProportionateScreenWidth, useSizeConfig } from '@/utils/screen_utils
 import './college_notice_fragment.css';
 import { useTabList } from '@/pages/widget/tab_list';
 
-const textColors = () => new ColorStateList().setColor(WidgetState.NORMAL, '#999999').setColor(WidgetState.SELECTED, '#ffffff');
+const textColors = () => new ColorStateList().setColor(WidgetState.NORMAL, '#767676').setColor(WidgetState.SELECTED, '#ffffff');
 const backgrounds = () => new ColorStateList().setColor(WidgetState.NORMAL, '#ffffff').setColor(WidgetState.SELECTED, '#56493d');
 
 /** One row: the title, then the type label and the date. */

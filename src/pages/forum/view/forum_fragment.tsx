@@ -83,7 +83,7 @@ export function ForumFragment() {
       <ForumSearchBox
         onSearch={(keyword) => void Navigation.push(() => <SearchResult keyword={keyword} />)}
       />
-      <ChipGrid chips={logic.chips} textColor="#888888" onTap={onChip} />
+      <ChipGrid chips={logic.chips} textColor="#767676" onTap={onChip} />
       <div className="ff-buttons">
         <CustomButton look="light" size={button} onClick={() => void Navigation.push(() => <PublicInvitaion />)}>
           發佈新帖

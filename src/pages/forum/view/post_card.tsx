@@ -42,7 +42,8 @@ function PostCardView({ post, title, look, onTap }: PostCardProps) {
       <span className="post-card-time">{post.getCreateDateLocalString()}</span>
       <span className="post-card-type">{post.typeName.type ?? ''}</span>
       {!notice && (
-        <span className="post-card-count" aria-label="回覆數">
+        <span className="post-card-count">
+          <span className="visually-hidden">回覆數 </span>
           {post.getRepliesCount()}
         </span>
       )}
