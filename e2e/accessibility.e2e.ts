@@ -1070,4 +1070,26 @@ test.describe('every axe rule, and contrast where the colours are the app’s ow
     await page.waitForTimeout(500);
     await expectAllRulesPass(page, '歷年報告');
   });
+
+  test('the forum, a post and the search results', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '課程').click();
+    await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
+    await expect(page.getByTestId('post-row').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '討論版');
+    await page.getByTestId('post-row').filter({ hasText: '請看這張圖片' }).click();
+    await expect(page.getByTestId('post-detail').getByTestId('reply').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'a post');
+    await page.getByTestId('post-detail').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('forum-search').click();
+    await page.getByTestId('forum-search').getByRole('searchbox', { name: '搜尋' }).fill('念佛');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('search-result').getByTestId('post-row').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '檢索結果');
+  });
 });

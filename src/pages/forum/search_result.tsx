@@ -24,14 +24,17 @@ export function SearchResult({ keyword }: { keyword: string }) {
   return (
     <div className="sr beige-page" data-testid="search-result">
       <TitlebarWidget title="檢索結果" />
-      <div className="sr-line" data-testid="search-line">
-        <span>共找到</span>
-        <span className="sr-count number-text"> {logic.results.length} </span>
-        <span>條關於</span>
-        <span className="sr-keyword">{` 「${keyword}」 `}</span>
-        <span> 的內容</span>
-      </div>
-      <ChipGrid chips={logic.chips} textColor="#767676" onTap={(i) => logic.onClickChip(i)} />
+      {/* What was found and its chips, as one part of the page above the list (not a box of its own). */}
+      <section className="sr-summary" aria-label="檢索結果">
+        <div className="sr-line" data-testid="search-line">
+          <span>共找到</span>
+          <span className="sr-count number-text"> {logic.results.length} </span>
+          <span>條關於</span>
+          <span className="sr-keyword">{` 「${keyword}」 `}</span>
+          <span> 的內容</span>
+        </div>
+        <ChipGrid chips={logic.chips} textColor="#767676" onTap={(i) => logic.onClickChip(i)} />
+      </section>
       <IonContent className="sr-content">
         {empty ? (
           logic.getRequestWidget()

@@ -24,7 +24,7 @@ export function TitlebarWidget({ title, rightView, transparent, onBack }: Titleb
   );
   const side = getProportionateScreenWidth(39);
   return (
-    <div className="tbw" style={{ background: boxDecoration }} data-testid="title-bar">
+    <header className="tbw" style={{ background: boxDecoration }} data-testid="title-bar">
       <div className="tbw-row" style={{ minHeight: getProportionateScreenHeight(40) }}>
         <button
           type="button"
@@ -41,6 +41,6 @@ export function TitlebarWidget({ title, rightView, transparent, onBack }: Titleb
           {rightView}
         </div>
       </div>
-    </div>
+    </header>
   );
 }

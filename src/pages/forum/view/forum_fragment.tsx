@@ -83,15 +83,18 @@ export function ForumFragment() {
       <ForumSearchBox
         onSearch={(keyword) => void Navigation.push(() => <SearchResult keyword={keyword} />)}
       />
-      <ChipGrid chips={logic.chips} textColor="#767676" onTap={onChip} />
-      <div className="ff-buttons">
-        <CustomButton look="light" size={button} onClick={() => void Navigation.push(() => <PublicInvitaion />)}>
-          發佈新帖
-        </CustomButton>
-        <CustomButton look="filled" size={button} onClick={() => void Navigation.push(() => <MineInvitation />)}>
-          我發佈的
-        </CustomButton>
-      </div>
+      {/* The board's own controls above its list, as one part of the page (not a box of its own). */}
+      <section className="ff-controls" aria-label="討論版">
+        <ChipGrid chips={logic.chips} textColor="#767676" onTap={onChip} />
+        <div className="ff-buttons">
+          <CustomButton look="light" size={button} onClick={() => void Navigation.push(() => <PublicInvitaion />)}>
+            發佈新帖
+          </CustomButton>
+          <CustomButton look="filled" size={button} onClick={() => void Navigation.push(() => <MineInvitation />)}>
+            我發佈的
+          </CustomButton>
+        </div>
+      </section>
       <ForumLists selected={logic.selectedIndex} count={logic.chips.length} />
     </div>
   );

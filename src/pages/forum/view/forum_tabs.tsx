@@ -45,11 +45,13 @@ export function ForumTabs({ title, labels, selected, onSelect }: ForumTabsProps)
   return (
     <div className="ftabs" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title={title} transparent />
-      <div className="ftabs-row" {...tabList}>
-        {labels.map((label, i) => (
-          <ForumTab key={label} label={label} selected={i === selected} onTap={() => onSelect(i)} />
-        ))}
-      </div>
+      <nav>
+        <div className="ftabs-row" {...tabList}>
+          {labels.map((label, i) => (
+            <ForumTab key={label} label={label} selected={i === selected} onTap={() => onSelect(i)} />
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }

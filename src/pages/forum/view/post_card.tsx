@@ -43,7 +43,7 @@ function PostCardView({ post, title, look, onTap }: PostCardProps) {
       <span className="post-card-type">{post.typeName.type ?? ''}</span>
       {!notice && (
         <span className="post-card-count">
-          <span className="visually-hidden">回覆數 </span>
+          <span className="post-card-count-icon" role="img" aria-label="回覆數" />
           {post.getRepliesCount()}
         </span>
       )}
