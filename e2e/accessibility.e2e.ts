@@ -957,8 +957,12 @@ test.describe('targets of 44 × 44 px', () => {
     await expect(forum.getByTestId('post-row').first()).toBeVisible();
     await page.waitForTimeout(500);
     for (const name of ['討論版', '學院公告']) await expectTarget44(forum.getByRole('tab', { name, exact: true }));
-    // The chips of the lower row; the upper row's meet them at 40 px apart, which is all they can have.
-    for (const name of ['網站問題', '心得分享']) await expectTarget44(forum.locator('.chip-grid').getByRole('tab', { name, exact: true }));
+    // The chips lie 40 px apart, row on row: each one's target fills the gap around it, no more.
+    for (const name of ['全部', '心得分享']) {
+      const box = (await forum.locator('.chip-grid').getByRole('tab', { name, exact: true }).boundingBox())!;
+      const at = (dy: number) => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role=tab]')?.textContent, [box.x + box.width / 2, box.y + dy]);
+      expect([await at(-3), await at(box.height + 3)], name).toEqual([name, name]);
+    }
     await forum.getByRole('button', { name: '返回' }).click();
 
     await page.getByRole('button', { name: '選課加課' }).click();
