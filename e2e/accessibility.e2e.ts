@@ -859,6 +859,125 @@ test.describe('the keyboard on the main screens', () => {
   });
 });
 
+/**
+ * What Tab or a screen reader still reaches outside `layer` (an overlay, or the host of the shadow
+ * tree it lies in): the drawn controls that are not inert, beside the transient messages.
+ */
+const reachableBehind = (layer: Locator) =>
+  layer.evaluate((own) => {
+    const root = own.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : own;
+    const controls =
+      'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role=button], [role=tab], [role=switch], [role=link], [role=checkbox], [role=radio]';
+    return [...document.querySelectorAll<HTMLElement>(controls)]
+      .filter((el) => !host.contains(el) && !el.closest('[inert], [data-above-dialogs]') && !(el as HTMLButtonElement).disabled)
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 16) || el.tagName);
+  });
+
+test.describe('sheets and menus leave nothing behind them in reach', () => {
+  test('the study page: its three sheets and the speed menu; the sheet handle is not read in English; Escape closes each', async ({ page, standin }) => {
+    const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
+    await expect(study.getByRole('button', { name: '全屏' })).toBeVisible();
+    expect((await reachableBehind(page.getByTestId('root-page'))).length).toBeGreaterThan(8);
+    for (const name of ['影音下載', '講義下載', '電腦播放']) {
+      const opener = study.getByRole('button', { name, exact: true });
+      await opener.click();
+      const sheet = page.locator('ion-modal.study-sheet', { has: page.getByTestId(/sheet$/) });
+      await expect(page.getByRole('dialog', { name })).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await reachableBehind(sheet), `behind ${name}`).toEqual([]);
+      expect(await page.getByRole('dialog', { name }).ariaSnapshot()).not.toMatch(/Activate/i);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name })).toBeHidden();
+      await expect.poll(() => isInert(opener)).toBe(false);
+      await expect(opener).toBeFocused();
+    }
+    await study.getByRole('button', { name: '暫停' }).click();
+    await study.locator('ion-select.vpw-speed').click();
+    const menu = page.locator('ion-popover.vpw-speed-menu');
+    await expect(menu.getByText('1.5X', { exact: true })).toBeVisible();
+    expect(await reachableBehind(menu), 'behind the speed menu').toEqual([]);
+    await shot(page, 'a11y-speed-menu');
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    expect(await isInert(study.getByRole('button', { name: '全屏' }))).toBe(false);
+  });
+
+  test('歷年報告’s class-level picker and 功過格’s 新增功課 dialog', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '課程').click();
+    await page.getByTestId('category-view').getByRole('button', { name: '歷年報告' }).click();
+    const history = page.getByTestId('report-page');
+    await expect(history.getByTestId('report-item').first()).toBeVisible();
+    await history.getByRole('button', { name: '班級' }).click();
+    const picker = page.locator('ion-modal.course-picker-modal');
+    await expect(picker.getByTestId('course-picker')).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await reachableBehind(picker), 'behind the picker').toEqual([]);
+    expect(await page.getByRole('dialog', { name: '篩選' }).ariaSnapshot()).not.toMatch(/Activate/i);
+    await expectAccessible(page, 'the class-level picker');
+    await picker.getByRole('button', { name: '完成' }).click();
+    await expect(picker.getByTestId('course-picker')).toHaveCount(0);
+    await expect.poll(() => isInert(history.getByRole('button', { name: '班級' }))).toBe(false);
+
+    await history.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('category-view').getByRole('button', { name: '功過格' }).click();
+    await page.getByTestId('merit-ledger').getByTestId('ledger-row').filter({ hasText: '每日定課' }).click();
+    const form = page.getByTestId('ledger-curse');
+    await form.getByRole('button', { name: '新增功課' }).click();
+    const dialog = page.locator('ion-modal.ledger-item-dialog');
+    await expect(dialog.getByRole('textbox', { name: '功課名稱' })).toBeFocused();
+    expect(await reachableBehind(dialog), 'behind 新增功課').toEqual([]);
+    await expectAccessible(page, 'the 新增功課 dialog');
+    await page.keyboard.press('Escape');
+    await expect(dialog.getByTestId('ledger-item-dialog')).toHaveCount(0);
+    await expect(form.getByRole('button', { name: '新增功課' })).toBeFocused();
+  });
+
+  test('the gender sheet of 註冊報名', async ({ page, standin }) => {
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '課程').click();
+    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
+    await page.getByTestId('register-form').getByTestId('register-row-性别').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(page.getByRole('dialog', { name: '選擇性別' })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await reachableBehind(sheet), 'behind the gender sheet').toEqual([]);
+    await sheet.getByRole('button', { name: '女' }).click();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => isInert(page.getByTestId('register-form'))).toBe(false);
+  });
+
+  test('Escape closes the reply sheet and the share dialog', async ({ page, standin }) => {
+    await signIn(page, standin, '1100315');
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '課程').click();
+    await page.getByTestId('category-view').getByRole('button', { name: '討論版' }).click();
+    await page.getByTestId('post-row').filter({ hasText: '請看這張圖片' }).click();
+    const detail = page.getByTestId('post-detail');
+    await detail.getByRole('button', { name: '留言' }).click();
+    const sheet = page.getByRole('dialog', { name: '發佈留言' });
+    await expect(sheet.getByRole('textbox', { name: '留言內容' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: '留言' })).toBeFocused();
+
+    await detail.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('forum').getByRole('button', { name: '返回' }).click();
+    await tab(page, '與我').click();
+    await page.getByRole('button', { name: /軟件分享/ }).click();
+    const share = page.getByRole('dialog', { name: '軟件分享' });
+    await expect(share).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(share).toHaveCount(0);
+  });
+});
+
 test.describe('reduced motion', () => {
   /**
    * With the system's reduced motion set before the app starts: every animation and transition

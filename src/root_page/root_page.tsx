@@ -48,7 +48,7 @@ function useAppResume(onResume: () => void): void {
 }
 
 export function RootPage() {
-  const tabList = useTabList<HTMLElement>();
+  const tabList = useTabList();
   useSizeConfig();
   SizeConfig.init();
   const [selected, setSelected] = useState(() => (LoginPrefs.checkToken() ? 1 : 0));
