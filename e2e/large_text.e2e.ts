@@ -30,7 +30,7 @@ async function start(page: Page, standin: StandInClient, percent: number, signed
 }
 
 interface Offence {
-  what: 'off screen' | 'cut' | 'overlap' | 'covered' | 'split' | 'undrawn';
+  what: 'off screen' | 'cut' | 'spilled' | 'overlap' | 'covered' | 'split' | 'undrawn';
   text: string;
   detail: string;
 }
@@ -41,6 +41,7 @@ interface Offence {
  *   such as the course plan's table, it may, as may the carousel's other slides);
  * - cut: a text clipped inside its own box (an ellipsis, a box too small for it) or by a box
  *   around it that hides overflow;
+ * - spilled: a text drawn above or below its own box (a box of a fixed height it outgrew);
  * - overlap: two texts whose lines cross, or a text over an icon of the same control;
  * - covered: a text under another box (the next row of a grid drawn over it);
  * - split: a number, a date or a count broken over two lines ("2024.10. / 21"), or a short label
@@ -51,7 +52,7 @@ interface Offence {
  */
 async function offences(root: Locator): Promise<Offence[]> {
   return root.evaluate((rootEl) => {
-    const out: { what: 'off screen' | 'cut' | 'overlap' | 'covered' | 'split' | 'undrawn'; text: string; detail: string }[] = [];
+    const out: { what: 'off screen' | 'cut' | 'spilled' | 'overlap' | 'covered' | 'split' | 'undrawn'; text: string; detail: string }[] = [];
     const vw = document.documentElement.clientWidth;
     const vh = window.innerHeight;
     const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24) || el.getAttribute('aria-label') || `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`;
@@ -182,6 +183,32 @@ async function offences(root: Locator): Promise<Offence[]> {
         }
       }
     }
+    // Spilled: a text drawn above or below its own box (a box of a fixed height that the text outgrew).
+    for (const t of texts) {
+      let box: Element | null = t.el;
+      while (box && getComputedStyle(box).display.startsWith('inline') && box !== rootEl) box = box.parentElement;
+      if (!box || designClamp(t.el) || cutReported.has(t.el) || getComputedStyle(box).overflowY !== 'visible') continue;
+      // A line's glyphs reach beyond a line height smaller than the font by design: that much is no spill.
+      const range = document.createRange();
+      range.selectNodeContents(t.node);
+      const glyphs = [...range.getClientRects()].reduce((h, r) => Math.max(h, r.height), 0);
+      const lineHeight = parseFloat(getComputedStyle(t.el).lineHeight) || glyphs;
+      const allowed = Math.max(0, (glyphs - lineHeight) / 2) + 2;
+      // Its own box and the two around it (a row of a fixed height), short of one that scrolls or clips.
+      for (let a: Element | null = box, level = 0; a && a !== rootEl && a.tagName !== 'ION-CONTENT' && level < 3; a = a.parentElement) {
+        const as = getComputedStyle(a);
+        if (as.display === 'contents' || as.display.startsWith('inline')) continue;
+        if (as.overflowY !== 'visible') break; // scrolls the text into view, or clips it (a cut)
+        level++;
+        const b = a.getBoundingClientRect();
+        if (t.rect.top < b.top - allowed || t.rect.bottom > b.bottom + allowed) {
+          out.push({ what: 'spilled', text: t.node.data.trim().slice(0, 16), detail: `drawn ${Math.round(t.rect.top)}–${Math.round(t.rect.bottom)} in ${label(a).slice(0, 12)} ${Math.round(b.top)}–${Math.round(b.bottom)}` });
+          break;
+        }
+        if (as.position === 'absolute' || as.position === 'fixed') break;
+      }
+    }
+
     // Covered: a text under another box of the screen (a row drawn over the end of the one before).
     for (const t of texts) {
       // A badge lies on its picture, a player's placeholder under its picture, by design.
@@ -278,26 +305,54 @@ async function expectReachable(target: Locator): Promise<void> {
 }
 
 /**
- * Checks the screen under `root`; with `scroller`, at every height it scrolls to, from the top.
- * The screenshot shows the top.
+ * The lists under `root` that scroll up and down and have more than they show (Ionic's content
+ * scrolls in its shadow tree), marked so a locator finds them.
+ */
+async function scrollersIn(root: Locator): Promise<Locator[]> {
+  const count = await root.evaluate((rootEl) => {
+    const w = window as unknown as { __largeTextScrollers?: Element[] };
+    for (const el of w.__largeTextScrollers ?? []) el.removeAttribute('data-large-text-scroller');
+    const found: Element[] = [];
+    const visit = (el: Element) => {
+      const s = getComputedStyle(el);
+      if (['auto', 'scroll'].includes(s.overflowY) && !['TEXTAREA', 'INPUT'].includes(el.tagName) && el.clientHeight > 0 && el.scrollHeight > el.clientHeight + 1) found.push(el);
+      for (const child of [...(el.shadowRoot?.children ?? []), ...el.children]) visit(child);
+    };
+    visit(rootEl);
+    found.forEach((el, i) => el.setAttribute('data-large-text-scroller', String(i)));
+    w.__largeTextScrollers = found;
+    return found.length;
+  });
+  return Array.from({ length: count }, (_, i) => root.page().locator(`[data-large-text-scroller="${i}"]`));
+}
+
+/**
+ * Checks the screen under `root` at every height each of its lists scrolls to, from the top (or,
+ * given a `scroller`, that one). The screenshot shows the top.
  */
 async function expectWhole(page: Page, root: Locator, name: string, scroller?: Locator): Promise<void> {
   await page.waitForTimeout(350); // a push or a sheet has slid in
-  if (scroller) await scroller.evaluate((el) => el.scrollTo(0, 0));
+  const scrollers = scroller ? [scroller] : await scrollersIn(root);
+  for (const list of scrollers) await list.evaluate((el) => el.scrollTo(0, 0));
   await shot(page, name);
   const found: Offence[] = [];
-  for (let step = 0; step < 30; step++) {
+  const look = async () => {
     for (const o of await offences(root)) if (!found.some((f) => f.what === o.what && f.text === o.text)) found.push(o);
-    if (!scroller) break;
-    const moved = await scroller.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.waitForTimeout(100);
+  };
+  await look();
+  for (const list of scrollers) {
+    for (let step = 0; step < 30; step++) {
+      const moved = await list.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight * 0.8;
+        return el.scrollTop !== before;
+      });
+      if (!moved) break;
+      await page.waitForTimeout(100);
+      await look();
+    }
+    await list.evaluate((el) => el.scrollTo(0, 0));
   }
-  if (scroller) await scroller.evaluate((el) => el.scrollTo(0, 0));
   expect(found, name).toEqual([]);
 }
 
