@@ -48,11 +48,8 @@ describe('TextUtils html helpers', () => {
       { stored: '<span style="color:red">紅</span> &amp; 綠', opensAs: '紅 & 綠' },
       { stored: deepNesting, opensAs: '深', name: 'a 100,000-deep nesting' },
     ].map((row) => ({ name: row.stored, ...row })),
-  )('$name opens as $opensAs, within 50 ms', ({ stored, opensAs }) => {
-    TextUtils.htmlToText('<p>x</p>');
-    const started = performance.now();
+  )('$name opens as $opensAs', ({ stored, opensAs }) => {
     expect(TextUtils.htmlToText(stored)).toBe(opensAs === 'the same' ? stored : opensAs);
-    expect(performance.now() - started).toBeLessThan(50);
   });
 
   it.each([
@@ -71,18 +68,33 @@ describe('TextUtils html helpers', () => {
     expect(TextUtils.htmlToText(stored)).toBe(expected);
   });
 
-  it('reads unclosed and many would-be tags in bounded time', () => {
-    for (const stored of [
-      '<a title="'.repeat(20_000),
-      '<b ' + ' '.repeat(200_000) + 'x',
-      'x<y '.repeat(50_000) + '<p>',
-      '<!--'.repeat(50_000) + '<p>',
-    ]) {
-      const started = performance.now();
-      TextUtils.htmlToText(stored);
-      TextUtils.checkDataIsHtml(stored);
-      expect(performance.now() - started).toBeLessThan(100);
-    }
+  // Time is compared with a floor on the same text in the same run (one loop over its characters),
+  // so a loaded machine slows both alike. A reader that went back over the text for each opening
+  // (the browser's parser took 13 s on the deep nesting) would be thousands of times the floor;
+  // one pass is a few dozen times it.
+  it.each([
+    ['a 100,000-deep nesting', deepNesting],
+    ['unclosed attribute quotes', '<a title="'.repeat(20_000)],
+    ['an opening followed by 200,000 spaces', '<b ' + ' '.repeat(200_000) + 'x'],
+    ['50,000 would-be tags', 'x<y '.repeat(50_000) + '<p>'],
+    ['50,000 unclosed comments', '<!--'.repeat(50_000) + '<p>'],
+  ])('reads %s in time linear in its length', (_name, stored) => {
+    const fastest = (work: () => unknown): number => {
+      let best = Infinity;
+      for (let round = 0; round < 5; round++) {
+        const started = performance.now();
+        work();
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const floor = fastest(() => {
+      let brackets = 0;
+      for (let i = 0; i < stored.length; i++) if (stored.charCodeAt(i) === 0x3c) brackets++;
+      return brackets;
+    });
+    const read = fastest(() => [TextUtils.htmlToText(stored), TextUtils.checkDataIsHtml(stored)]);
+    expect(read / Math.max(floor, 0.5)).toBeLessThan(300);
   });
 
   it.each([
