@@ -854,6 +854,9 @@ test.describe('the keyboard on the main screens', () => {
     // At once, well before the lesson's end would show them.
     await expect(player).toHaveAttribute('data-controls', 'shown', { timeout: 500 });
     await shot(page, 'a11y-keyboard-player-controls');
+    // Paused, so the lesson does not end and move on (drawing the player anew) during the walk.
+    await study.getByRole('button', { name: '暫停', exact: true }).click();
+    await expect(study.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await expectKeyboardWalk(page, '學習頁', counts);
     report(counts);
   });
