@@ -285,7 +285,7 @@ test.describe('the magazine list', () => {
     await expect(list.getByTestId('magazine-tile')).toHaveCount(6);
     await expect(list.getByRole('heading', { level: 1 })).toHaveText('瀾芸教育雜誌');
     // The newest cover shows 新, and its name says so; the others are named by the issue alone.
-    const cover = list.getByRole('button', { name: '118期 新', exact: true });
+    const cover = list.getByRole('button', { name: '新 118期', exact: true });
     await expect(cover).toBeVisible();
     await expect(list.getByRole('button', { name: '117期', exact: true })).toBeVisible();
     await expectAccessible(page, 'the magazine list');
@@ -1147,12 +1147,19 @@ test.describe('targets of 44 × 44 px', () => {
 const PALETTE = ['#987b67', '#56493d', '#58b391', '#c50b0b', '#c46d2e', '#edbf90', '#e8ded1', '#f3efec', '#000000'];
 
 /**
+ * A sheet or dialog lies over the page, beside its landmarks: it is a part of its own. (axe takes a
+ * check's options from the run's; its types leave them out.)
+ */
+const DIALOGS_ARE_REGIONS = {
+  checks: { region: { options: { regionMatcher: 'ion-modal, ion-popover, ion-alert, ion-action-sheet, [role="dialog"]' } } },
+} as Parameters<AxeBuilder['options']>[0];
+
+/**
  * Runs every axe rule over the document and expects no violation, but for contrast findings where
  * the text or its background is one of the palette's colours.
  */
 async function expectAllRulesPass(page: Page, screen: string): Promise<void> {
-  // A scrolling strip that holds no control is the keyboard walk's to reach (`scrollable-region-focusable`).
-  const { violations } = await new AxeBuilder({ page }).disableRules(['scrollable-region-focusable']).analyze();
+  const { violations } = await new AxeBuilder({ page }).options(DIALOGS_ARE_REGIONS).analyze();
   const found = violations.flatMap((v) =>
     v.nodes
       .filter((n) => {
@@ -1217,5 +1224,63 @@ test.describe('every axe rule, and contrast where the colours are the app’s ow
     await expect(page.getByTestId('search-result').getByTestId('post-row').first()).toBeVisible();
     await page.waitForTimeout(500);
     await expectAllRulesPass(page, '檢索結果');
+  });
+
+  test('signed out: the login page, the registration form and its gender sheet; the magazine', async ({ page, standin }) => {
+    await startPastHold(page, standin);
+    await page.clock.resume();
+    await tab(page, '與我').click();
+    await page.getByRole('button', { name: '立即登入' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'the login page');
+    await page.getByTestId('login-page').getByRole('button', { name: '返回' }).click();
+    await tab(page, '課程').click();
+    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
+    await expect(page.getByTestId('register-form')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '註冊報名');
+    await page.getByTestId('register-form').getByTestId('register-row-性别').click();
+    await expect(page.getByRole('dialog', { name: '選擇性別' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'the gender sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('school-guide').getByRole('button', { name: '返回' }).first().click();
+    await tab(page, '學院').click();
+    await page.getByTestId('college-magazine-bar').click();
+    await expect(page.getByTestId('college-magazine').getByTestId('magazine-tile')).toHaveCount(6);
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'the magazine');
+  });
+
+  test('the study page and its sheets, the ledger form and its dialog, the course selection', async ({ page, standin }) => {
+    const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
+    await expect(study.getByRole('button', { name: '全屏' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'the study page');
+    await study.getByRole('button', { name: '影音下載', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '影音下載' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'the sheet 影音下載');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '影音下載' })).toBeHidden();
+    await study.getByRole('button', { name: '返回' }).first().click();
+
+    await tab(page, '課程').click();
+    await page.getByRole('button', { name: '選課加課' }).click();
+    await expect(page.getByTestId('course-edit-item').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, '選課加課');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('category-view').getByRole('button', { name: '功過格' }).click();
+    await page.getByTestId('merit-ledger').getByTestId('ledger-row').filter({ hasText: '每日定課' }).click();
+    const form = page.getByTestId('ledger-curse');
+    await expect(form.getByTestId('ledger-groups')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'the ledger form');
+    await form.getByRole('button', { name: '新增功課' }).click();
+    await expect(page.getByRole('textbox', { name: '功課名稱' })).toBeFocused();
+    await page.waitForTimeout(500);
+    await expectAllRulesPass(page, 'the 新增功課 dialog');
   });
 });

@@ -167,7 +167,7 @@ test.describe('the magazine list', () => {
   test('an edition downloads, shows "已下載", opens in the reader and is deleted', async ({ page, standin }) => {
     await openMagazine(page, standin);
     const issue = tile(page, '118');
-    await issue.getByRole('button', { name: /^\d+期/ }).click();
+    await issue.getByRole('button', { name: /\d+期$/ }).click();
     await shot(page, 'magazine-overlay');
     await issue.getByRole('button', { name: '下載簡體版' }).click();
     await expect(toast(page, '雜誌開始下載')).toBeVisible();
@@ -176,7 +176,7 @@ test.describe('the magazine list', () => {
     await expect(issue.getByText('新')).toHaveCount(0);
     await shot(page, 'magazine-downloaded');
 
-    await issue.getByRole('button', { name: /^\d+期/ }).click();
+    await issue.getByRole('button', { name: /\d+期$/ }).click();
     await issue.getByRole('button', { name: '打開' }).click();
     const reader = page.getByTestId('pdf-reader');
     await expect(reader).toBeVisible();
@@ -185,7 +185,7 @@ test.describe('the magazine list', () => {
     await shot(page, 'magazine-reader');
     await reader.getByRole('button', { name: '返回' }).click();
 
-    await issue.getByRole('button', { name: /^\d+期/ }).click();
+    await issue.getByRole('button', { name: /\d+期$/ }).click();
     await issue.getByRole('button', { name: '刪除' }).click();
     await expect(toast(page, '刪除成功')).toBeVisible();
     await expect(issue.getByText('已下載')).toHaveCount(0);
@@ -196,7 +196,7 @@ test.describe('the magazine list', () => {
     await standin.switch('transfer.cutAfterBytes', { value: 20_000, path: '/college-home/magazine/117-big5.pdf' });
     await openMagazine(page, standin);
     const issue = tile(page, '117');
-    await issue.getByRole('button', { name: /^\d+期/ }).click();
+    await issue.getByRole('button', { name: /\d+期$/ }).click();
     await issue.getByRole('button', { name: '下載繁體版' }).click();
     await expect(toast(page, '雜誌117期下載失敗')).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('title-bar').getByRole('button', { name: '返回' }).click();

@@ -566,7 +566,7 @@ for (const size of SIZES) {
         }),
       );
       expect(spill.filter((px) => px > 0), 'captions reaching into the next row, px').toEqual([]);
-      await magazines.getByRole('button', { name: /^118期/ }).click();
+      await magazines.getByRole('button', { name: /118期$/ }).click();
       await expect(magazines.getByRole('button', { name: '下載簡體版' })).toBeVisible();
       await expectWhole(page, magazines, `large-text-${tag}-magazine-overlay`);
       await page.keyboard.press('Escape');

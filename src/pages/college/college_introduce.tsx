@@ -131,11 +131,13 @@ export function CollegeIntroduceTitleBar({ index, owner, list }: { index: number
   return (
     <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title="認識學院" transparent />
-      <div className="college-tab-strip" ref={stripRef} data-testid="introduce-strip">
-        <div className="college-tab-row" {...tabList} style={{ width: count * tabWidth }}>
-          {tabs}
+      <nav>
+        <div className="college-tab-strip" ref={stripRef} data-testid="introduce-strip">
+          <div className="college-tab-row" {...tabList} style={{ width: count * tabWidth }}>
+            {tabs}
+          </div>
         </div>
-      </div>
+      </nav>
     </div>
   );
 }
@@ -178,7 +180,7 @@ export function CollegeIntroduce({ index, list }: CollegeIntroduceProps) {
   return (
     <div className="college-detail beige-page" data-testid="college-introduce">
       <CollegeIntroduceTitleBar index={first} owner={owner} list={sections} />
-      <div className="college-pager">
+      <main className="college-pager">
         {sections.length === 0 ? (
           <div className="college-pager-page">{logic.getRequestWidget()}</div>
         ) : (
@@ -190,7 +192,7 @@ export function CollegeIntroduce({ index, list }: CollegeIntroduceProps) {
             ) : null,
           )
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -104,7 +104,7 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
   const height = getProportionateScreenHeight(240);
   const caption = `${magazine.publishdate ?? ''}期`;
   const badge = magazine.downloaded ? '已下載' : magazine.isNew ? '新' : undefined;
-  // The cover and its caption are one button named by the issue and the badge it shows; the
+  // The cover and its caption are one button named by what it shows, the badge and the issue; the
   // overlay lies over the cover beside it (a button holds no buttons), takes the focus when it
   // shows and gives it back.
   return (
@@ -113,7 +113,6 @@ export function MagazineItemWidget({ magazine }: { magazine: Magazine }) {
         ref={cover}
         type="button"
         className="mag-cover"
-        aria-label={badge ? `${caption} ${badge}` : caption}
         aria-expanded={showOverlay}
         onClick={() => setShowOverlay(true)}
       >

@@ -92,9 +92,11 @@ export function SchoolGuideTitleBar({ index, owner }: { index: number; owner: On
   return (
     <div className="college-detail-top" style={{ backgroundImage: `url('${asset('assets/images/detail_top_bg.webp')}')` }}>
       <TitlebarWidget title="入學指導" transparent />
-      <div className="college-tab-row" {...tabList}>
-        {tabs}
-      </div>
+      <nav>
+        <div className="college-tab-row" {...tabList}>
+          {tabs}
+        </div>
+      </nav>
     </div>
   );
 }
@@ -114,7 +116,7 @@ export function SchoolGuide({ index }: { index: number }) {
   return (
     <div className="college-detail beige-page" data-testid="school-guide">
       <SchoolGuideTitleBar index={first} owner={owner} />
-      <div className="college-pager">
+      <main className="college-pager">
         {built.has(0) && (
           <div className="college-pager-page" hidden={page !== 0}>
             <SchoolGuideChildPage />
@@ -130,7 +132,7 @@ export function SchoolGuide({ index }: { index: number }) {
             <RegisterPage />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -21,11 +21,11 @@ export function TeacherDetail({ teacher }: { teacher: TeacherDetailTeacher }) {
   return (
     <div className="college-detail beige-page" data-testid="teacher-detail">
       <TitlebarWidget title={title} />
-      <div className="college-pager">
+      <main className="college-pager">
         <div className="college-pager-page">
           <HtmlFrame html={teacher.introduction ?? ''} title={title} documentStyle={TEACHER_STYLE} shouldFollowInFrame={(href) => isFrameableAddress(href)} />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -20,7 +20,7 @@ export function LedgerPage({ title, testId, state, showContent, children, overla
   return (
     <div className="beige-frame" data-testid={testId}>
       <TitlebarWidget title={title} />
-      {showContent ? <div className="ledger-scroll">{children}</div> : state.getRequestWidget()}
+      {showContent ? <main className="ledger-scroll">{children}</main> : state.getRequestWidget()}
       {overlay}
     </div>
   );

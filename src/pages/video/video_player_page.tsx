@@ -90,7 +90,7 @@ export function VideoPlayerPage({ course, deps, playerDeps }: VideoPlayerPagePro
 
   const playerHeight = SizeConfig.height(220);
   return (
-    <div className={`vpp beige-page${fullScreen ? ' vpp-full' : ''}`} data-testid="study-page" data-orientation={fullScreen ? 'landscape' : 'portrait'}>
+    <main className={`vpp beige-page${fullScreen ? ' vpp-full' : ''}`} data-testid="study-page" data-orientation={fullScreen ? 'landscape' : 'portrait'}>
       {/* First in reading order, as it is first on screen; drawn over the column. */}
       <div className="vpp-player">
         <VideoPlayerWidget
@@ -144,6 +144,6 @@ export function VideoPlayerPage({ course, deps, playerDeps }: VideoPlayerPagePro
         </div>
       </div>
       <StudySheets logic={logic} />
-    </div>
+    </main>
   );
 }
