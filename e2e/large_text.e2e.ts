@@ -219,8 +219,15 @@ async function offences(root: Locator): Promise<Offence[]> {
       // A sliver of a line at the edge of its scrolling list is scrolled into view, not covered.
       for (const line of lines(t.node).filter((l) => l.height >= full / 2)) {
         const x = line.left + line.width / 2;
-        const hits = [0.25, 0.5, 0.8, 0.9].map((at) => document.elementFromPoint(x, line.top + line.height * at));
-        const over = hits.find((hit) => hit && hit !== t.el && !t.el.contains(hit) && !hit.contains(t.el) && rootEl.contains(hit));
+        const points = [0.25, 0.5, 0.8, 0.9].map((at) => ({ x, y: line.top + line.height * at }));
+        // A control's wider target (hit-area) draws nothing: a point it alone reaches is not covered.
+        const drawnAt = (hit: Element, p: { x: number; y: number }) => {
+          const b = hit.getBoundingClientRect();
+          return p.x >= b.left && p.x <= b.right && p.y >= b.top && p.y <= b.bottom;
+        };
+        const over = points
+          .map((p) => ({ p, hit: document.elementFromPoint(p.x, p.y) }))
+          .find(({ p, hit }) => hit && hit !== t.el && !t.el.contains(hit) && !hit.contains(t.el) && rootEl.contains(hit) && drawnAt(hit, p))?.hit;
         if (over) {
           out.push({ what: 'covered', text: t.node.data.trim().slice(0, 16), detail: `under ${label(over)}` });
           break;
