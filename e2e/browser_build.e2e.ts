@@ -1,6 +1,6 @@
 // What only the browser build has: its service worker and the browser's own Back and Forward.
-import type { Page } from '@playwright/test';
-import { expect, signIn, START_HOLD_MS, startPastHold, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, START_HOLD_MS, startPastHold, test, type StandInClient } from './fixtures';
 
 async function startControlled(page: Page): Promise<void> {
   await page.goto('/');
@@ -119,19 +119,25 @@ test.describe('a new build beside a running window', () => {
   });
 });
 
+/** Signed out, from the 課程 tab: 入學註冊, then its 性别 sheet (a page with a sheet over it). */
+async function openGenderSheet(page: Page, standin: StandInClient): Promise<{ guide: Locator; sheet: Locator }> {
+  await startPastHold(page, standin);
+  await page.clock.resume();
+  const guide = page.getByTestId('school-guide');
+  const sheet = page.getByRole('dialog', { name: '選擇性別' });
+  await page.getByRole('tab', { name: '課程', exact: true }).click();
+  await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
+  await expect(guide).toBeVisible();
+  await page.getByTestId('register-form').getByTestId('register-row-性别').click();
+  await expect(sheet).toBeVisible();
+  return { guide, sheet };
+}
+
 test.describe('the browser’s Back and Forward', () => {
   test('Back closes the sheet, then the page, then leaves the app at the root; Forward opens nothing', async ({ page, standin }) => {
     // The tab had a page before the app.
     await page.goto('/ledger-img/1.svg');
-    await startPastHold(page, standin);
-    await page.clock.resume();
-    const guide = page.getByTestId('school-guide');
-    const sheet = page.getByRole('dialog', { name: '選擇性別' });
-    await page.getByRole('tab', { name: '課程', exact: true }).click();
-    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
-    await expect(guide).toBeVisible();
-    await page.getByTestId('register-form').getByTestId('register-row-性别').click();
-    await expect(sheet).toBeVisible();
+    const { guide, sheet } = await openGenderSheet(page, standin);
 
     await page.goBack();
     await expect(sheet).toBeHidden();
@@ -209,15 +215,7 @@ test.describe('the browser’s Back and Forward', () => {
   });
 
   test('a second Back right after the first closed a sheet closes the page under it', async ({ page, standin }) => {
-    await startPastHold(page, standin);
-    await page.clock.resume();
-    const guide = page.getByTestId('school-guide');
-    const sheet = page.getByRole('dialog', { name: '選擇性別' });
-    await page.getByRole('tab', { name: '課程', exact: true }).click();
-    await page.getByTestId('login-guide').getByRole('button', { name: '入學註冊' }).click();
-    await expect(guide).toBeVisible();
-    await page.getByTestId('register-form').getByTestId('register-row-性别').click();
-    await expect(sheet).toBeVisible();
+    const { guide, sheet } = await openGenderSheet(page, standin);
     // Risen all the way (a trial tap waits until nothing moves).
     await sheet.getByRole('button', { name: '男' }).click({ trial: true });
 

@@ -49,10 +49,11 @@ export class SerialConnection implements SqlConnection {
     await this.inner;
   }
 
-  private enqueue<T>(call: (c: SqlConnection) => Promise<T>): Promise<T> {
+  /** Runs `step` after everything queued before it; a step that fails marks the connection failed. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
     const run = async () => {
       try {
-        return await call(await this.inner);
+        return await step();
       } catch (e) {
         this.failed = true;
         throw e;
@@ -63,23 +64,19 @@ export class SerialConnection implements SqlConnection {
     return next;
   }
 
+  private enqueue<T>(call: (c: SqlConnection) => Promise<T>): Promise<T> {
+    return this.inTurn(async () => call(await this.inner));
+  }
+
   /** Connects anew, after the calls already queued, when a call has failed since the last connection. */
   reopenIfFailed(): Promise<void> {
-    const run = async () => {
+    return this.inTurn(async () => {
       if (!this.failed) return;
       this.failed = false;
       this.inner = this.connect();
       this.inner.catch(() => undefined);
-      try {
-        await this.inner;
-      } catch (e) {
-        this.failed = true;
-        throw e;
-      }
-    };
-    const next = this.tail.then(run, run);
-    this.tail = next.catch(() => undefined);
-    return next;
+      await this.inner;
+    });
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
