@@ -27,7 +27,7 @@ export function ForumTab({
       type="button"
       role="tab"
       aria-selected={selected}
-      className={selected ? 'ftab ftab-selected' : 'ftab'}
+      className={selected ? 'ftab ftab-selected hit-area' : 'ftab hit-area'}
       onClick={onTap}
     >
       <span>{label}</span>
