@@ -1055,6 +1055,8 @@ test.describe('targets of 44 × 44 px', () => {
     await startPastHold(page, standin);
     await page.clock.resume();
     await expect(page.getByTestId('current-course')).toBeVisible({ timeout: 15_000 });
+    await tab(page, '學院').click();
+    for (const name of ['入學註冊', '認識學院', '師資介紹']) await expectTarget44(page.getByRole('tab', { name, exact: true }).first());
     await tab(page, '課程').click();
     const cat = page.getByTestId('category-view');
 
@@ -1076,11 +1078,12 @@ test.describe('targets of 44 × 44 px', () => {
     const forum = page.getByTestId('forum');
     await expect(forum.getByTestId('post-row').first()).toBeVisible();
     await page.waitForTimeout(500);
-    // The chips lie 40 px apart, row on row: each one's target fills the gaps beside it, no more.
-    for (const name of ['全部', '念佛迴向']) {
+    for (const name of ['討論版', '學院公告']) await expectTarget44(forum.getByRole('tab', { name, exact: true }));
+    // The chips lie 40 px apart, row on row: each one's target fills the gap around it, no more.
+    for (const name of ['全部', '心得分享']) {
       const box = (await forum.locator('.chip-grid').getByRole('tab', { name, exact: true }).boundingBox())!;
-      const at = (dx: number) => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role=tab]')?.textContent, [box.x + dx, box.y + box.height / 2]);
-      expect([await at(-3), await at(box.width + 3)], name).toEqual([name, name]);
+      const at = (dy: number) => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role=tab]')?.textContent, [box.x + box.width / 2, box.y + dy]);
+      expect([await at(-3), await at(box.height + 3)], name).toEqual([name, name]);
     }
     await forum.getByRole('button', { name: '返回' }).click();
 
@@ -1098,13 +1101,14 @@ test.describe('targets of 44 × 44 px', () => {
     await expectTarget44(save);
   });
 
-  test('the player’s seek bar, speed menu, 全屏 and 返回', async ({ page, standin }) => {
+  test('the player’s seek bar, speed menu, 全屏 and 返回; the study page’s tabs', async ({ page, standin }) => {
     const study = await openStudyFromCourseTab(page, standin, { courseId: 301, ep: 2, seconds: 2 });
     await expect(study.getByRole('button', { name: '全屏' })).toBeVisible();
     await study.getByRole('button', { name: '暫停' }).click();
     await expectTarget44(study.locator('ion-range.vpw-seek'));
     await expectTarget44(study.locator('ion-select.vpw-speed'));
     for (const name of ['返回', '全屏']) await expectTarget44(study.getByRole('button', { name, exact: true }));
+    for (const name of ['選集', '講義']) await expectTarget44(study.getByRole('tab', { name, exact: true }));
   });
 
   test('the login page’s 顯示密碼 and 忘記密碼; a tap anywhere on a row of 註冊報名 focuses its input', async ({ page, standin }) => {
