@@ -1079,6 +1079,8 @@ test.describe('targets of 44 × 44 px', () => {
     await expect(forum.getByTestId('post-row').first()).toBeVisible();
     await page.waitForTimeout(500);
     for (const name of ['討論版', '學院公告']) await expectTarget44(forum.getByRole('tab', { name, exact: true }));
+    // The tabs' targets reach up to the title bar, not over its back button.
+    await expectTarget44(forum.getByRole('button', { name: '返回' }));
     // The chips lie 40 px apart, row on row: each one's target fills the gap around it, no more.
     for (const name of ['全部', '心得分享']) {
       const box = (await forum.locator('.chip-grid').getByRole('tab', { name, exact: true }).boundingBox())!;
