@@ -2,10 +2,9 @@
 // dialogs and the viewport on any of them, and the ledger's switches, the magazine's covers and the
 // dialogs and sheets work through the accessibility tree (names, roles, where the focus goes, what
 // is out of reach behind a dialog). Colour contrast is the college's own palette and is not checked.
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signIn, startPastHold, test, toast, START_HOLD_MS, type StandInClient } from './fixtures';
+import { expect, shot, signIn, startPastHold, test, toast, START_HOLD_MS, openSampleBook, type StandInClient } from './fixtures';
 import { openStudyFromCourseTab } from './course_helpers';
 
 /** The axe rules on names, roles and states, dialogs and the viewport. */
@@ -202,15 +201,7 @@ test.describe('axe on the main screens', () => {
   test('the PDF reader: each page drawn carries its text, selectable and read aloud', async ({ page, standin }) => {
     await standin.control('announcement', { config: 0 });
     await page.goto('/');
-    await page.waitForFunction(() => Boolean(window.__readerTest));
-    const path = '/dorv/Download/material/book_3.pdf';
-    await page.evaluate(
-      async ({ path, data }) => window.__readerTest!.storeFile(path, Uint8Array.from(atob(data), (c) => c.charCodeAt(0))),
-      { path, data: readFileSync('devserver/media/book_3.pdf').toString('base64') },
-    );
-    await page.evaluate((path) => window.__readerTest!.openReader('經典選讀', path), path);
-    const reader = page.getByTestId('pdf-reader');
-    await expect(reader.locator('.pdfr-slot[data-page="0"] .pdfr-page[data-rendered="true"]')).toBeVisible();
+    const reader = await openSampleBook(page);
     const firstPage = reader.locator('.pdfr-slot[data-page="0"]');
     await expect(firstPage.getByText('Foundations of Study')).toBeAttached();
     await shot(page, 'a11y-pdf-text');

@@ -1,8 +1,8 @@
 // Shared fixtures: each test gets fresh storage (a new context) and its own stand-in session,
 // so tests run side by side without seeing each other's data or faults.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { maskToken } from '../devserver/lib/log_mask.ts';
 import { START_HOLD_MS } from '../src/start_hold.ts';
 
@@ -132,4 +132,18 @@ export async function signIn(
     { origin: new URL(standin.origin).origin, token, user, ageMs },
   );
   return { token, user };
+}
+
+/** Stores the stand-in's three-page book as a downloaded file and opens it in the PDF reader. */
+export async function openSampleBook(page: Page): Promise<Locator> {
+  await page.waitForFunction(() => Boolean(window.__readerTest));
+  const path = '/dorv/Download/material/book_3.pdf';
+  await page.evaluate(
+    async ({ path, data }) => window.__readerTest!.storeFile(path, Uint8Array.from(atob(data), (c) => c.charCodeAt(0))),
+    { path, data: readFileSync('devserver/media/book_3.pdf').toString('base64') },
+  );
+  await page.evaluate((path) => window.__readerTest!.openReader('經典選讀', path), path);
+  const reader = page.getByTestId('pdf-reader');
+  await expect(reader.locator('.pdfr-slot[data-page="0"] .pdfr-page[data-rendered="true"]')).toBeVisible();
+  return reader;
 }

@@ -3,9 +3,8 @@
 // every rem grows), and at the design size for comparison. On each screen nothing the student may
 // need lies outside the screen sideways, no label is cut, and no text runs into another text or
 // into the icon beside it.
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signIn, START_HOLD_MS, type StandInClient } from './fixtures';
+import { test, expect, shot, signIn, START_HOLD_MS, openSampleBook, type StandInClient } from './fixtures';
 import { openStudyFromCourseTab } from './course_helpers';
 
 const STUDENT = '1100315';
@@ -543,15 +542,7 @@ for (const size of SIZES) {
 
     test('the PDF reader', async ({ page, standin }) => {
       await start(page, standin, size.percent, false);
-      await page.waitForFunction(() => Boolean(window.__readerTest));
-      const path = '/dorv/Download/material/book_3.pdf';
-      await page.evaluate(
-        async ({ path, data }) => window.__readerTest!.storeFile(path, Uint8Array.from(atob(data), (c) => c.charCodeAt(0))),
-        { path, data: readFileSync('devserver/media/book_3.pdf').toString('base64') },
-      );
-      await page.evaluate((path) => window.__readerTest!.openReader('經典選讀', path), path);
-      const reader = page.getByTestId('pdf-reader');
-      await expect(reader.locator('.pdfr-slot[data-page="0"] .pdfr-page[data-rendered="true"]')).toBeVisible();
+      const reader = await openSampleBook(page);
       await expect(reader.getByTestId('pdf-counter')).toBeVisible();
       // The page's own text layer lies over its drawing by design: the bar and the counter are checked.
       for (const part of [reader.getByTestId('pdf-counter'), reader.getByRole('button', { name: '返回' })]) expect(await wholeOnScreen(part)).toBe('whole');
