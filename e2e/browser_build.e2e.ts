@@ -1,6 +1,6 @@
 // What only the browser build has: its service worker and the browser's own Back and Forward.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, START_HOLD_MS, startPastHold, test, type StandInClient } from './fixtures';
+import { expect, expectTappable, signIn, START_HOLD_MS, startPastHold, test, type StandInClient } from './fixtures';
 
 async function startControlled(page: Page): Promise<void> {
   await page.goto('/');
@@ -202,8 +202,8 @@ test.describe('the browser’s Back and Forward', () => {
     const web = page.getByTestId('web-view-page');
     const site = web.frameLocator('iframe');
     await expect(site.getByRole('heading', { level: 1 })).toHaveText('瀾芸教育網路學院APP');
-    // Slid in: a tap while the page still moves reaches nothing.
-    await expect.poll(async () => (await web.boundingBox())?.x).toBe(0);
+    // A tap while the page still slides in reaches nothing.
+    await expectTappable(web.locator('iframe'), site.getByText('iOS 版下載'));
     // A jump within the framed document: an entry of the frame's, with no load to tell of it.
     await site.getByText('iOS 版下載').click();
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('/dorvapp/#ios'))).toBe(true);

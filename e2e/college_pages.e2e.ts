@@ -1,8 +1,8 @@
 // The college's own pages as a visitor and a new student use them: the admission guide with its
 // three tabs, the course introductions and curriculum tables, registration, the introduction and
 // a teacher page. Every server HTML document holds script vectors and risky links.
-import { test, expect, loggedBearer, shot, startPastHold, apiRequests, toast, type StandInClient } from './fixtures';
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { test, expect, expectTappable, loggedBearer, shot, startPastHold, apiRequests, toast, type StandInClient } from './fixtures';
+import type { FrameLocator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 const COLLEGE = JSON.parse(readFileSync(new URL('../devserver/data/college_info.json', import.meta.url), 'utf8')) as {
@@ -28,38 +28,6 @@ async function start(page: Page, standin: StandInClient): Promise<void> {
 
 /** Lets a page transition finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(500);
-
-/**
- * Waits until a student's tap on `target`, inside the document of the frame element `frame`, would
- * reach it: the document's pictures have all loaded or failed (a late one moves the text below it),
- * nothing of the document lies over the target's centre, and at that point the page shows the frame
- * (no page on its way in or out lies over it).
- */
-async function expectTappable(frame: Locator, target: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      const inFrame = await target.evaluate((el) => {
-        const waiting = [...document.images].filter((img) => !img.complete).length;
-        if (waiting > 0) return { blocker: `${waiting} picture(s) loading`, x: 0, y: 0 };
-        const r = el.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        const hit = document.elementFromPoint(x, y);
-        return { blocker: hit && el.contains(hit) ? '' : `frame: ${hit?.outerHTML.slice(0, 80)}`, x, y };
-      });
-      if (inFrame.blocker) return inFrame.blocker;
-      const box = await frame.boundingBox();
-      if (!box) return 'frame not shown';
-      return frame.evaluate(
-        (el, p) => {
-          const hit = document.elementFromPoint(p.x, p.y);
-          return hit === el ? '' : `page: ${hit?.outerHTML.slice(0, 80)}`;
-        },
-        { x: box.x + inFrame.x, y: box.y + inFrame.y },
-      );
-    })
-    .toBe('');
-}
 
 /** Nothing of a document's scripts ran: they would have marked its body. */
 async function expectNoScriptRan(frame: FrameLocator): Promise<void> {
@@ -246,6 +214,7 @@ test.describe('admission guide', () => {
     await shot(page, 'college-guide');
 
     // A link to the app's own origin, and the cleaned-away "javascript:" link, open nothing.
+    await expectTappable(page.getByTestId('guide-page').getByTestId('html-frame'), frame.getByText('本站'));
     await frame.getByText('本站').click();
     await frame.getByText('立即報名').click();
     await page.waitForTimeout(300);

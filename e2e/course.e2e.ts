@@ -159,6 +159,8 @@ test.describe('reloading', () => {
     await expect(page.getByTestId('course-loading')).toHaveCount(0);
     await page.waitForTimeout(1800);
     await expect(rows(page)).toHaveCount(5);
+    // The refresher takes a new pull only once it has closed (600 ms after its reload ends).
+    await expect(page.getByTestId('course-content').locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 
     await standin.switch('classroom-fail', { code: 503, message: '系統維護中，請稍後再試' });
     await pull(page);

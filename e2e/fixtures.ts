@@ -147,3 +147,37 @@ export async function openSampleBook(page: Page): Promise<Locator> {
   await expect(reader.locator('.pdfr-slot[data-page="0"] .pdfr-page[data-rendered="true"]')).toBeVisible();
   return reader;
 }
+
+/**
+ * Waits until a student's tap on `target`, inside the document of the frame element `frame`, would
+ * reach it: the document's pictures have all loaded or failed (a late one moves the text below it),
+ * nothing of the document lies over the target's centre, and at that point the page shows the frame
+ * (no page on its way in or out lies over it). Playwright checks a click inside a frame against
+ * that frame's document only, so a tap sent while the page still slides would land on nothing.
+ */
+export async function expectTappable(frame: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await target.scrollIntoViewIfNeeded();
+      const inFrame = await target.evaluate((el) => {
+        const waiting = [...document.images].filter((img) => !img.complete).length;
+        if (waiting > 0) return { blocker: `${waiting} picture(s) loading`, x: 0, y: 0 };
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return { blocker: hit && el.contains(hit) ? '' : `frame: ${hit?.outerHTML.slice(0, 80)}`, x, y };
+      });
+      if (inFrame.blocker) return inFrame.blocker;
+      const box = await frame.boundingBox();
+      if (!box) return 'frame not shown';
+      return frame.evaluate(
+        (el, p) => {
+          const hit = document.elementFromPoint(p.x, p.y);
+          return hit === el ? '' : `page: ${hit?.outerHTML.slice(0, 80)}`;
+        },
+        { x: box.x + inFrame.x, y: box.y + inFrame.y },
+      );
+    })
+    .toBe('');
+}

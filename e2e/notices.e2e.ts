@@ -2,7 +2,7 @@
 // behind "查看全部", and a notice's detail, whose sandboxed frame takes the height of its body and
 // runs none of the scripts a notice may hold.
 import type { Page } from '@playwright/test';
-import { test, expect, shot, toast, type StandInClient } from './fixtures';
+import { test, expect, expectTappable, shot, toast, type StandInClient } from './fixtures';
 
 /**
  * Opens the app signed out (the announcement dialog kept away) and waits for the college tab's
@@ -46,10 +46,13 @@ test('a notice opens from the college tab; its frame grows to its body and its w
   await expect(detail.getByTestId('html-frame')).toHaveAttribute('sandbox', 'allow-scripts');
   await shot(page, 'notices-detail');
 
+  const frameBox = detail.getByTestId('html-frame');
+  await expectTappable(frameBox, frame.getByText('下載應用程式'));
   const [popup] = await Promise.all([page.waitForEvent('popup'), frame.getByText('下載應用程式').click()]);
   expect(popup.url()).toBe(`${standin.courseSite}/dorvapp/`);
   await popup.close();
   // The notice stays, and an in-page jump stays inside the frame.
+  await expectTappable(frameBox, frame.getByText('跳到結尾'));
   await frame.getByText('跳到結尾').click();
   await expect(detail).toBeVisible();
   expect(page.url()).toBe(`${standin.origin}/`);
@@ -70,6 +73,7 @@ test('scripts, handlers and "javascript:" links of a notice run nothing, in the 
 
   let popups = 0;
   page.on('popup', () => popups++);
+  await expectTappable(page.getByTestId('notice-detail').getByTestId('html-frame'), frame.locator('#js-link'));
   await frame.locator('#js-link').click();
   await frame.locator('#relative-link').click();
   await page.waitForTimeout(500);
@@ -191,9 +195,9 @@ test('a link to a place in the notice scrolls there, with the notice kept in its
   const detail = page.getByTestId('notice-detail');
   const box = detail.getByTestId('html-frame').locator('..');
   await expect.poll(async () => (await box.boundingBox())?.height ?? 0).toBeGreaterThan(1500);
-  // Slid in: a tap while the page still moves reaches nothing.
-  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
   const frame = page.frameLocator('[data-testid="notice-detail"] [data-testid="html-frame"]');
+  // A tap while the page still slides in reaches nothing.
+  await expectTappable(detail.getByTestId('html-frame'), frame.getByText('跳到第二節'));
   const contentTop = (await detail.locator('ion-content').boundingBox())!.y;
   const topOf = async (target: string) => (await frame.getByText(target, { exact: true }).boundingBox())!.y - contentTop;
 
