@@ -254,7 +254,8 @@ test.describe('navigation', () => {
     const pushed = page.getByTestId('template-page');
     await expect(pushed).toBeVisible();
     await expect(pushed.getByRole('heading', { name: '隱私政策', exact: true })).toBeVisible();
-    expect(await slides(page)).toBeGreaterThan(0);
+    // The page is in the document (and "visible", at opacity 0) a moment before its slide starts.
+    await expect.poll(() => slides(page)).toBeGreaterThan(0);
     await page.clock.runFor(1000);
     await shot(page, 'shell-template-page');
 
