@@ -75,6 +75,8 @@ test('storage taken away by the browser while the app runs: 已下載 says 加�
   await page.getByText('已下載影音/教材').click();
   const downloaded = page.locator('.downloaded-page');
   await expect(downloaded).toBeVisible();
+  // 影音 has read its (empty) list: the storage goes while the app runs, not under that first read.
+  await expect(downloaded.getByTestId('tab-page-0').getByText('暫無數據')).toBeVisible();
 
   // As a browser short of disk evicts an origin: every file goes, the open database's with them.
   const cdp = await context.newCDPSession(page);
