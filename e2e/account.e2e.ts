@@ -97,6 +97,8 @@ test.describe('login', () => {
   test('going back within the 2 s after "登入成功" pops the login page only', async ({ page, standin }) => {
     await openAboutMe(page, standin);
     await page.getByRole('button', { name: '立即登入' }).click();
+    // The login page ends its slide in on the running clock: it takes taps before the clock stops.
+    await loginPage(page).getByRole('button', { name: '返回' }).click({ trial: true });
     await page.clock.pauseAt(Date.now() + 60_000);
     await loginWith(page, '1110427', 'Bodhi1110');
     await expect(toast(page, '登入成功')).toBeVisible();
